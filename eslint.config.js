@@ -1,0 +1,38 @@
+import pluginVue from 'eslint-plugin-vue'
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import skipFormatting from 'eslint-config-prettier'
+
+export default defineConfigWithVueTs(
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'devserver/media/**'] },
+  pluginVue.configs['flat/recommended'],
+  vueTsConfigs.recommended,
+  {
+    files: ['src/**/*.{ts,vue}', 'devserver/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.config.ts', '*.config.js'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'error',
+      'vue/no-v-html': 'error',
+    },
+  },
+  {
+    // One entry point per concern: the console only through logError, the network only in shell/api,
+    // the phone's plugins only in shell/bridge.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'ofetch', message: 'Use ApiService from @/shell/api.' }],
+          patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Use the phone bridge in @/shell/bridge.' }],
+        },
+      ],
+    },
+  },
+  { files: ['src/shell/log.ts'], rules: { 'no-console': 'off' } },
+  { files: ['src/shell/api/**'], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['src/shell/bridge/**'], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['src/shell/components/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
+  skipFormatting,
+)

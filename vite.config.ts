@@ -1,0 +1,44 @@
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const buildDate = new Date().toISOString()
+
+// Stamps the build time on the page so the header's version notice can read it.
+function buildStamp(): Plugin {
+  return {
+    name: 'build-stamp',
+    transformIndexHtml: (html) => html.replace('%BUILD_TIMESTAMP_UTC%', buildDate),
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), buildStamp()],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // runtime-only: server text is never compiled as a template
+      vue: 'vue/dist/vue.runtime.esm-bundler.js',
+    },
+  },
+  define: {
+    __CLIENT_VERSION__: JSON.stringify(pkg.version),
+    __BUILD_DATE__: JSON.stringify(buildDate),
+    __E2E__: JSON.stringify(mode === 'e2e'),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': 'http://127.0.0.1:5175',
+      '/verifylogin': 'http://127.0.0.1:5175',
+      '/stream': 'http://127.0.0.1:5175',
+    },
+  },
+}))
