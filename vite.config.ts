@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    manifest: true,
   },
   server: {
     port: 5173,
