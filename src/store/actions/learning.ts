@@ -1,0 +1,114 @@
+// Loading the user's learning state from the server, and the page-view report.
+
+import { pageViewDate } from '@/lib/dates'
+import { ApiService } from '@/shell/api/ApiService'
+import { apiPath } from '@/shell/api/paths'
+import { logError } from '@/shell/log'
+import type { StoreThis } from '../index'
+import type {
+  AssignedCourseRecord,
+  CategoryListEntryRecord,
+  ChosenCourseRecord,
+  DashboardCountRecord,
+  PageViewRecord,
+  UserHistoryRecord,
+} from '../records'
+
+/** The failure of an action that needs a signed-in user when nobody is. */
+export class NotSignedInError extends Error {
+  constructor() {
+    super('No user is signed in')
+    this.name = 'NotSignedInError'
+  }
+}
+
+/** Answers that should be lists but are not count as empty, so a reader never meets a non-list. */
+function asList<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : []
+}
+
+async function getList<T>(where: string, path: string): Promise<T[]> {
+  try {
+    const response = await ApiService.get(path)
+    return asList<T>(response.data)
+  } catch (error) {
+    logError(where, error)
+    throw error
+  }
+}
+
+export const learningActions = {
+  /** The counts, for the caller to commit with `setDashboardCount`; never commits by itself. */
+  async fetchDashboardCount(this: StoreThis): Promise<DashboardCountRecord> {
+    if (!this.isAuthenticated || this.userId === undefined) throw new NotSignedInError()
+    const response = await ApiService.get(apiPath`/dashboardcount/${this.userId}/${this.siteId}`)
+    return response.data as DashboardCountRecord
+  },
+
+  /**
+   * Reloads the history, then the chosen, assigned and added courses side by side. Resolves with
+   * the assigned list; lists that arrived stay committed when another fails.
+   */
+  async setUserHistory(this: StoreThis): Promise<AssignedCourseRecord[] | undefined> {
+    if (!this.isAuthenticated) return undefined
+    const history = await getList<UserHistoryRecord>(
+      'setUserHistory',
+      apiPath`/usermedialist/${this.userId}/${this.siteId}`,
+    )
+    this.commit('setUserHistory', history)
+    const [, assigned] = await Promise.all([this.setChosenCourses(), this.setAssignedCourses(), this.setAddedCourses()])
+    return assigned
+  },
+
+  async setChosenCourses(this: StoreThis): Promise<ChosenCourseRecord[] | undefined> {
+    if (!this.isAuthenticated) return undefined
+    const list = await getList<ChosenCourseRecord>('setChosenCourses', apiPath`usermedia/${this.userId}/${this.siteId}`)
+    this.commit('setChosenCourses', list)
+    return list
+  },
+
+  async setAssignedCourses(this: StoreThis): Promise<AssignedCourseRecord[] | undefined> {
+    if (!this.isAuthenticated) return undefined
+    const list = await getList<AssignedCourseRecord>(
+      'setAssignedCourses',
+      apiPath`usermediaassigned/${this.userId}/${this.siteId}`,
+    )
+    this.commit('setAssignedCourses', list)
+    return list
+  },
+
+  /** The history entries of the episodes the user added to their own courses. */
+  setAddedCourses(this: StoreThis): Promise<void> {
+    if (this.isAuthenticated) {
+      this.commit(
+        'setAddedCourses',
+        this.userHistory.filter((entry) => Boolean(entry.IsAdded)),
+      )
+    }
+    return Promise.resolve()
+  },
+
+  /** Resolves at once; the list is committed when it arrives, a failure only logged. */
+  setCategoryList(this: StoreThis): Promise<void> {
+    // The server's path holds "//" before the site id: resource and slug are joined by one "/".
+    ApiService.get('/categories', apiPath`/${this.siteId}/true`).then(
+      (response) => this.commit('setCategoryList', asList<CategoryListEntryRecord>(response.data)),
+      (error: unknown) => logError('setCategoryList', error),
+    )
+    return Promise.resolve()
+  },
+
+  /** Resolves at once; the answer is ignored, a failure only logged. */
+  setPageView(this: StoreThis, page: string): Promise<void> {
+    const record: PageViewRecord = {
+      ID: 0,
+      Page: page,
+      DateViewed: pageViewDate(),
+      CustomerID: this.userId,
+      ObjectID: 0,
+      SiteID: this.siteId,
+    }
+    ApiService.post('site/pageview', record).catch((error: unknown) => logError('setPageView', error))
+    return Promise.resolve()
+  },
+}
