@@ -12,4 +12,6 @@ export type NotificationPayload = {
  */
 export type BusEvents = {
   showNotification: NotificationPayload
+  /** Opens (true) or closes (false) the sign-in overlay. */
+  toggleLoginForm: boolean
 }
