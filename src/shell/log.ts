@@ -22,3 +22,8 @@ export function logError(where: string, error: unknown): void {
   parts.push(messageOf(error))
   console.error(maskSecrets(parts.join(' | ')))
 }
+
+/** One plain line for the console (the start-up's version lines); never a record or an error. */
+export function logInfo(line: string): void {
+  console.info(maskSecrets(line))
+}

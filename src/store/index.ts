@@ -4,6 +4,8 @@
 import { defineStore } from 'pinia'
 import { contextActions } from './actions/context'
 import { learningActions } from './actions/learning'
+import { sessionActions } from './actions/session'
+import { startupActions } from './actions/startup'
 import * as getters from './getters'
 import * as mutations from './mutations'
 import { initialState, type State } from './state'
@@ -40,13 +42,15 @@ type GetterValues = { readonly [K in keyof typeof getters]: ReturnType<(typeof g
 type MutationMethods = typeof mutationMethods
 type LearningActions = typeof learningActions
 type ContextActions = typeof contextActions
+type SessionActions = typeof sessionActions
+type StartupActions = typeof startupActions
 
 /**
  * `this` inside an action: the state, the getters, `commit` and every action. Written out rather
  * than taken from the store's own type, which is built from these very actions.
  * An actions module adds its group's type to this list, and its spread to `actions` below.
  */
-export interface StoreThis extends State, GetterValues, MutationMethods, LearningActions, ContextActions {
+export interface StoreThis extends State, GetterValues, MutationMethods, LearningActions, ContextActions, SessionActions, StartupActions {
   $state: State
   commit<K extends MutationName>(name: K, ...payload: MutationPayload<K>): void
 }
@@ -62,6 +66,8 @@ export const useStore = defineStore('main', {
     ...mutationMethods,
     ...learningActions,
     ...contextActions,
+    ...sessionActions,
+    ...startupActions,
   },
 })
 
