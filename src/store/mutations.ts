@@ -149,7 +149,7 @@ export function addItemToUserHistory(state: State, entry: UserHistoryRecord): vo
   }
 }
 
-export function setCourseList(state: State, list: MediaRecord[]): void {
+export function setCourseList(state: State, list: EpisodeItem[]): void {
   state.courseList = list
 }
 

@@ -4,7 +4,6 @@ import type {
   ChosenCourseRecord,
   DashboardCountRecord,
   EpisodeItem,
-  MediaRecord,
   OpenCourse,
   QueuedAction,
   SiteData,
@@ -22,7 +21,7 @@ export interface State {
   siteData: SiteData
   dashboardCount: DashboardCountRecord
   /** Episodes after the next one, offered by the phone follow-up. */
-  courseList: MediaRecord[]
+  courseList: EpisodeItem[]
   /** null after a start-up that found nothing stored. */
   programList: EpisodeItem[] | null
   userHistory: UserHistoryRecord[]

@@ -32,7 +32,7 @@ export const contextActions = {
     return done()
   },
 
-  setCourseList(this: StoreThis, list: MediaRecord[]): Promise<void> {
+  setCourseList(this: StoreThis, list: EpisodeItem[]): Promise<void> {
     this.commit('setCourseList', list)
     return done()
   },
