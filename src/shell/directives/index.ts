@@ -1,0 +1,1 @@
+export { clickOutside, type ClickOutsideValue, type ClickOutsideHandler } from './clickOutside'
