@@ -6,7 +6,8 @@ export function cssSafeAreaInsets(): SafeAreaInsets {
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;' +
     'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
-  (document.body ?? document.documentElement).appendChild(probe)
+  const host = document.body ?? document.documentElement
+  host.appendChild(probe)
   const style = getComputedStyle(probe)
   const px = (value: string): number => Math.max(0, Number.parseFloat(value) || 0)
   const insets = {
