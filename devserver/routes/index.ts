@@ -1,0 +1,5 @@
+// Route modules of the stand-in, one line each.
+export { default as site } from './site'
+export { default as session } from './session'
+export { default as learning } from './learning'
+export { default as pictures } from './pictures'

@@ -1,0 +1,195 @@
+// The stand-in's memory: the fixture data with what the client wrote since the last reset, the
+// switches, the faults and the journal. Route modules read and write through it.
+
+import { buildFixtures, localIso } from './fixtures'
+import type {
+  FixtureData,
+  FixtureUser,
+  HistoryEntry,
+  MediaRecordFixture,
+  ProgramFixture,
+  ProgressFixture,
+  SiteFixture,
+} from './fixtures'
+import type { Fault } from './faults'
+import type { JournalEntry } from './journal'
+import { HttpError } from './router'
+
+/** Switches a test flips through the control endpoint. Add a field here to add a switch. */
+export interface Switches {
+  /** The site record answers `UseSSO` true. */
+  useSSO: boolean
+  /** How the password reminder answers: a plain text, or the same word as a JSON string. */
+  reminderAs: 'text' | 'json'
+}
+
+export const defaultSwitches: Switches = { useSSO: false, reminderAs: 'text' }
+
+const JOURNAL_LIMIT = 5000
+
+export class StandInState {
+  data: FixtureData
+  switches: Switches = { ...defaultSwitches }
+  faults: Fault[] = []
+  journal: JournalEntry[] = []
+  private slices = new Map<string, unknown>()
+  private clockBase = Date.now()
+  private clockStart = Date.now()
+  private seq = 0
+
+  constructor(now?: Date) {
+    if (now) this.clockBase = now.getTime()
+    this.data = buildFixtures(this.now())
+  }
+
+  /**
+   * Back to the fixtures: data, switches, faults, journal and every slice. With `now`, the demo data
+   * is laid out around that moment and the stand-in's clock runs on from it.
+   */
+  reset(now?: Date): void {
+    this.clockBase = now ? now.getTime() : Date.now()
+    this.clockStart = Date.now()
+    this.data = buildFixtures(this.now())
+    this.switches = { ...defaultSwitches }
+    this.faults = []
+    this.journal = []
+    this.slices.clear()
+  }
+
+  /** The stand-in's clock (set by a reset with `now`). */
+  now(): Date {
+    return new Date(this.clockBase + (Date.now() - this.clockStart))
+  }
+
+  /** The current time as the server writes dates. */
+  nowText(): string {
+    return localIso(this.now())
+  }
+
+  /**
+   * Data of a route module of its own (notes, answers ...): made by `init` on first use after a
+   * reset, kept in memory until the next one.
+   */
+  slice<T>(key: string, init: (data: FixtureData) => T): T {
+    if (!this.slices.has(key)) this.slices.set(key, init(this.data))
+    return this.slices.get(key) as T
+  }
+
+  setSwitch(name: string, value: unknown): void {
+    if (!Object.hasOwn(defaultSwitches, name)) throw new HttpError(400, `no switch "${name}"`)
+    const key = name as keyof Switches
+    const expected = typeof defaultSwitches[key]
+    if (typeof value !== expected) throw new HttpError(400, `switch "${name}" takes a ${expected}`)
+    if (key === 'reminderAs' && value !== 'text' && value !== 'json') throw new HttpError(400, 'reminderAs is "text" or "json"')
+    ;(this.switches as unknown as Record<string, unknown>)[key] = value
+  }
+
+  addJournal(entry: Omit<JournalEntry, 'seq'>): JournalEntry {
+    const full = { seq: ++this.seq, ...entry }
+    this.journal.push(full)
+    if (this.journal.length > JOURNAL_LIMIT) this.journal.splice(0, this.journal.length - JOURNAL_LIMIT)
+    return full
+  }
+
+  // ---- site and users
+
+  get site(): SiteFixture {
+    return this.data.site
+  }
+
+  userById(id: number): FixtureUser | undefined {
+    return this.data.users.find((u) => u.ID === id)
+  }
+
+  /** The user of a live session, or undefined. */
+  userByToken(token: string): FixtureUser | undefined {
+    const id = Object.hasOwn(this.data.tokens, token) ? this.data.tokens[token] : undefined
+    return id === undefined ? undefined : this.userById(id)
+  }
+
+  /** By user name or e-mail, case-insensitive. */
+  userByName(name: string): FixtureUser | undefined {
+    const key = name.toLowerCase()
+    return this.data.users.find((u) => u.UserName.toLowerCase() === key || u.Email.toLowerCase() === key)
+  }
+
+  openSession(user: FixtureUser): string {
+    this.data.tokens[user.Token] = user.ID
+    return user.Token
+  }
+
+  closeSession(token: string): void {
+    delete this.data.tokens[token]
+  }
+
+  // ---- programs and episodes
+
+  program(id: number): ProgramFixture | undefined {
+    return this.data.programs.find((p) => p.category.ID === id)
+  }
+
+  episode(id: number): MediaRecordFixture | undefined {
+    for (const p of this.data.programs) {
+      const e = p.episodes.find((x) => x.ID === id)
+      if (e) return e
+    }
+    return undefined
+  }
+
+  // ---- learning state
+
+  history(userId: number): HistoryEntry[] {
+    return this.data.history.filter((h) => h.UserID === userId)
+  }
+
+  historyEntry(userId: number, mediaId: number): HistoryEntry | undefined {
+    return this.data.history.find((h) => h.UserID === userId && h.MediaID === mediaId)
+  }
+
+  /** Changes (or starts) the user's history entry of an episode; `LastUpdate` becomes now. */
+  touchHistory(userId: number, mediaId: number, change: Partial<HistoryEntry>): HistoryEntry {
+    let entry = this.historyEntry(userId, mediaId)
+    if (!entry) {
+      entry = {
+        ID: Math.max(8000, ...this.data.history.map((h) => h.ID)) + 1,
+        UserID: userId,
+        MediaID: mediaId,
+        CategoriesID: this.episode(mediaId)?.CategoryID ?? 0,
+        CurrentTime: 0,
+        HasViewed: false,
+        IsAdded: 0,
+        IsAssigned: 0,
+        IsDone: false,
+        IsDone2: false,
+        PercentViewed: 0,
+        LastUpdate: this.nowText(),
+      }
+      this.data.history.push(entry)
+    }
+    Object.assign(entry, change, { LastUpdate: this.nowText() })
+    return entry
+  }
+
+  progress(userId: number, mediaId: number): ProgressFixture | undefined {
+    return this.data.progress.find((p) => p.UserID === userId && p.MediaID === mediaId)
+  }
+
+  /** Changes (or starts) the user's progress record of an episode; `LastUpdate` becomes now. */
+  saveProgress(userId: number, mediaId: number, change: Partial<ProgressFixture>): ProgressFixture {
+    let record = this.progress(userId, mediaId)
+    if (!record) {
+      record = {
+        ID: Math.max(7000, ...this.data.progress.map((p) => p.ID)) + 1,
+        UserID: userId,
+        MediaID: mediaId,
+        CurrentTime: 0,
+        LastUpdate: this.nowText(),
+        IsDone: false,
+        ProgressArrayText: '',
+      }
+      this.data.progress.push(record)
+    }
+    Object.assign(record, change, { LastUpdate: this.nowText() })
+    return record
+  }
+}
