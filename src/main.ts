@@ -1,8 +1,77 @@
-import { createApp } from 'vue'
+import dayjs from 'dayjs'
+import 'dayjs/locale/sv'
 import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+import { createRouter, createWebHistory } from 'vue-router'
 import App from './App.vue'
+import { pageConfig, settings } from './config'
+import { loadTagManager } from '@/shell/analytics/tagManager'
+import { pageViewTracker } from '@/shell/analytics/pageViews'
+import { ApiService } from '@/shell/api/ApiService'
+import { PAGE_CONFIG } from '@/shell/appProperties'
+import { bus } from '@/shell/bus'
+import { installErrorScreen, showErrorScreen } from '@/shell/errorScreen'
+import { logError } from '@/shell/log'
+import { setupPhoneShell, statusBarSync } from '@/shell/phone'
+import { watchTitles } from '@/shell/usePageTitle'
+import { afterCompletedNavigation, installGuard, installLegacyRedirect, installLoadingBar } from '@/shell/router/install'
+import { setAppRouter } from '@/shell/router/navigate'
+import { routes } from '@/shell/router/routes'
+import { LOGIN_PATH } from '@/shell/router/rules'
+import { installScrollRestoration, scrollBehavior } from '@/shell/router/scroll'
+import { useStore } from '@/store'
 
-// Minimal start: the ordered start-up sequence replaces this.
-const app = createApp(App)
-app.use(createPinia())
-app.mount('#app')
+const TAG_MANAGER_SCRIPT = 'https://www.googletagmanager.com/gtm.js'
+const ANALYTICS_SCRIPT = 'https://www.google-analytics.com/analytics.js'
+
+// As soon as the code loads, before the application exists; none of it is waited for.
+dayjs.locale('sv')
+installScrollRestoration()
+setupPhoneShell()
+
+// The server client's reactions to 401 and 404 apply only once the application is shown.
+let shown = false
+
+async function start(): Promise<void> {
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  const store = useStore(pinia)
+
+  const router = createRouter({ history: createWebHistory('/'), routes, scrollBehavior })
+  setAppRouter(router)
+  installLoadingBar(router)
+  installErrorScreen(router)
+
+  watchTitles()
+  app.provide(PAGE_CONFIG, pageConfig)
+  app.config.globalProperties.$pageConfig = pageConfig
+  app.config.globalProperties.$bus = bus
+
+  ApiService.installResponseHook({
+    isShown: () => shown,
+    onNotFound: (status) => showErrorScreen(status),
+    onUnauthorized: () => {
+      store.setUser(null)
+      void router.replace(LOGIN_PATH).catch(() => undefined)
+    },
+  })
+
+  app.config.globalProperties.$gtm = loadTagManager({ containerId: settings.gtmId, scriptUrl: TAG_MANAGER_SCRIPT })
+  await store.clientInit()
+  pageViewTracker(router, store, {
+    propertyId: settings.gaId,
+    scriptUrl: settings.analyticsScriptUrl || ANALYTICS_SCRIPT,
+  })
+  installLegacyRedirect(router, store)
+  installGuard(router, store)
+  afterCompletedNavigation(router, (to) => void statusBarSync(to))
+
+  // Every rule is in place before the router's first navigation.
+  app.use(router)
+  await router.isReady()
+  app.mount('#app')
+  shown = true
+}
+
+start().catch((error: unknown) => logError('start-up', error))

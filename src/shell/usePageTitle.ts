@@ -11,7 +11,8 @@ export function formatPageTitle(title: string): string {
 const titles = shallowReactive<{ value: string }[]>([])
 
 let watching = false
-function watchTitles(): void {
+/** Keeps the page title in step with the screens; with no screen title the template stays empty. */
+export function watchTitles(): void {
   if (watching) return
   watching = true
   effectScope(true).run(() => {

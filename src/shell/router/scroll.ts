@@ -1,0 +1,38 @@
+import type { RouterScrollBehavior } from 'vue-router'
+
+// With the out-in page transition the old screen is still leaving when the router wants to scroll;
+// the position is applied once it has gone, so the new screen is the one that scrolls.
+let leaving = false
+const waiting: (() => void)[] = []
+
+export const pageLeave = {
+  begin(): void {
+    leaving = true
+  },
+  end(): void {
+    leaving = false
+    for (const resume of waiting.splice(0)) resume()
+  },
+}
+
+/** Back and forward return to the saved position; every other navigation starts at the top. */
+export const scrollBehavior: RouterScrollBehavior = (_to, _from, saved) => {
+  const position = saved ?? { left: 0, top: 0 }
+  if (!leaving) return position
+  return new Promise((resolve) => waiting.push(() => resolve(position)))
+}
+
+/**
+ * The browser restores positions only across a reload: on before unload it takes over, and after
+ * a load the router does it again.
+ */
+export function installScrollRestoration(win: Window = window): void {
+  if (!('scrollRestoration' in win.history)) return
+  win.history.scrollRestoration = 'manual'
+  win.addEventListener('beforeunload', () => {
+    win.history.scrollRestoration = 'auto'
+  })
+  win.addEventListener('load', () => {
+    win.history.scrollRestoration = 'manual'
+  })
+}
