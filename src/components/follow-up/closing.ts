@@ -1,11 +1,11 @@
 import { classifyTarget } from '@/lib/navTarget'
 
 /** What the player queued when it opened the follow-up instead of leaving. */
-export type QueuedAction = string | { direction?: number } | null | undefined
+export type QueuedAction = string | { direction?: 0 | 1 } | null | undefined
 
 export type ClosingNavigation =
   | { kind: 'endScreen' }
-  | { kind: 'carousel'; direction: number | undefined }
+  | { kind: 'carousel'; direction: 0 | 1 | undefined }
   | { kind: 'route'; path: string; replace: boolean }
   | { kind: 'page'; url: string; replace: boolean }
   | { kind: 'none' }

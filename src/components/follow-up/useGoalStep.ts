@@ -1,0 +1,95 @@
+import { computed, ref } from 'vue'
+import { useStore } from '@/store'
+import { ApiService } from '@/shell/api'
+import { bus } from '@/shell/bus'
+import { logError } from '@/shell/log'
+import { showToast } from '@/shell/components/toast'
+import { buildGoalRecord, GOAL_MONTHS, monthLabel, type GoalMonths } from './goalRecord'
+import { errorText, useAlive } from './useFollowUpLifetime'
+import type { StepForm } from './useFeedbackStep'
+
+/** Step 2 of the wizard: a follow-up goal, and the invitation to the test. */
+export function useGoalStep(form: StepForm) {
+  const store = useStore()
+  const alive = useAlive()
+
+  const goalThankyouMessage = ref(false)
+  const goalText = ref('')
+  const goalMonth = ref<GoalMonths>(1)
+  const showDropdownList = ref(false)
+  const saving = ref(false)
+
+  const hasTest = (): boolean => Boolean(store.mediaTest)
+
+  function step(n: number): void {
+    if (alive()) bus.emit('updateWizardStep', n)
+  }
+
+  // Decided while the step is created: the wizard listens already.
+  if (form === 'desktop') {
+    if (store.skipToTest) {
+      if (!hasTest()) step(4)
+      goalThankyouMessage.value = true
+    }
+  } else {
+    if (store.skipToTest) goalThankyouMessage.value = true
+    if (!hasTest()) step(4)
+  }
+
+  const monthHeader = computed(() => monthLabel(goalMonth.value))
+  const otherMonths = computed(() => GOAL_MONTHS.filter((m) => m !== goalMonth.value))
+  /** The phone form cannot save an empty goal; the desktop form can. */
+  const canSave = computed(() => !saving.value && (form === 'desktop' || goalText.value !== ''))
+
+  function toggleDropdown(): void {
+    showDropdownList.value = !showDropdownList.value
+  }
+
+  function chooseMonth(months: GoalMonths): void {
+    goalMonth.value = months
+    showDropdownList.value = false
+  }
+
+  async function submitGoal(): Promise<void> {
+    if (!canSave.value) return
+    const record = buildGoalRecord({
+      userId: Number(store.user?.ID),
+      siteId: Number(store.siteId),
+      mediaId: Number(store.course.ID),
+      goalText: goalText.value,
+      months: goalMonth.value,
+      now: new Date(),
+    })
+    saving.value = true
+    try {
+      await ApiService.post('/goal', record)
+    } catch (error) {
+      logError('submitGoal', error)
+      showToast(`Something went wrong, error: ${errorText(error)}`)
+      return
+    } finally {
+      saving.value = false
+    }
+    if (hasTest()) goalThankyouMessage.value = true
+    else step(4)
+  }
+
+  return {
+    store,
+    goalThankyouMessage,
+    goalText,
+    goalMonth,
+    showDropdownList,
+    saving,
+    monthHeader,
+    otherMonths,
+    canSave,
+    monthLabel,
+    toggleDropdown,
+    chooseMonth,
+    submitGoal,
+    skipGoal: () => step(3),
+    toTest: () => step(3),
+    skipTest: () => step(4),
+  }
+}
