@@ -121,7 +121,7 @@ export function writeTokenCookie(token: string): void {
   Cookies.set(TOKEN_COOKIE, token, {
     path: '/',
     sameSite: 'Strict',
-    secure: window.location.protocol === 'https:',
+    secure: location.protocol === 'https:',
   })
 }
 
@@ -150,7 +150,7 @@ function cookieNames(): string[] {
 
 /** Deletes every cookie the page can see: on path "/", host-only and on the site's parent domains. */
 export function removeAllCookies(): void {
-  const domains = cookieDomains(window.location.hostname)
+  const domains = cookieDomains(location.hostname)
   for (const name of cookieNames()) {
     Cookies.remove(name)
     Cookies.remove(name, { path: '/' })
@@ -180,7 +180,7 @@ export const sessionActions = {
         const address = otherPortalAddress(result.SiteURL, result.UID)
         if (address === undefined) throw new Error(BAD_PORTAL)
         // The caller hears the rejection first; then the client leaves for the user's own site.
-        queueMicrotask(() => window.location.assign(address))
+        queueMicrotask(() => location.assign(address))
         return Promise.reject(new Error('Wrong portal'))
       }
       if (result.Status !== 'OK') {
@@ -258,7 +258,7 @@ export const sessionActions = {
           return
         }
         this.commit('logout')
-        window.location.assign(LOGIN_PAGE)
+        location.assign(LOGIN_PAGE)
       },
       (error: unknown) => {
         logError('logout', error)
