@@ -61,6 +61,8 @@ export function createFakeVideoPlayerFactory(): { factory: CreateVideoPlayer; in
       },
       async play() {
         fake.calls.push(['play'])
+        // A browser answers play() later, never within the call.
+        await Promise.resolve()
         if (!fake.playAllowed) {
           fake.emit('pause')
           return false
