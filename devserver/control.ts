@@ -90,7 +90,11 @@ export async function clearFaults(baseUrl: string): Promise<void> {
   await call(baseUrl, 'DELETE', 'faults')
 }
 
-export async function setSwitch<K extends keyof Switches>(baseUrl: string, name: K, value: Switches[K]): Promise<Switches> {
+export async function setSwitch<K extends keyof Switches>(
+  baseUrl: string,
+  name: K,
+  value: Switches[K],
+): Promise<Switches> {
   return (await call(baseUrl, 'POST', 'switch', { name, value })) as Switches
 }
 

@@ -68,7 +68,8 @@ export interface Route {
   order: number
 }
 
-type PatternSegment = { kind: 'literal'; text: string } | { kind: 'param'; name: string } | { kind: 'rest'; name: string }
+type PatternSegment =
+  { kind: 'literal'; text: string } | { kind: 'param'; name: string } | { kind: 'rest'; name: string }
 
 export interface ScopeRegistrar {
   get: (pattern: string, handler: Handler, options?: RouteOptions) => void
@@ -117,6 +118,11 @@ export function compilePattern(pattern: string): PatternSegment[] {
   })
 }
 
+/** Two patterns with one shape match the same paths ("a/:x" and "/a/:y"). */
+function shapeOf(segments: PatternSegment[]): string {
+  return segments.map((s) => (s.kind === 'literal' ? `=${s.text}` : s.kind === 'param' ? ':' : '*')).join('/')
+}
+
 export interface PathMatch {
   params: Record<string, string>
   rest: string[]
@@ -152,15 +158,16 @@ export function matchSegments(pattern: PatternSegment[], raw: string[]): PathMat
 }
 
 export type RouteLookup =
-  | { kind: 'found'; route: Route; match: PathMatch }
-  | { kind: 'wrong-method'; allowed: Method[] }
-  | { kind: 'none' }
+  { kind: 'found'; route: Route; match: PathMatch } | { kind: 'wrong-method'; allowed: Method[] } | { kind: 'none' }
 
 export class Router {
   private readonly routes: Route[] = []
 
   add(scope: Scope, method: Method, pattern: string, handler: Handler, options: RouteOptions = {}): void {
     const segments = compilePattern(pattern)
+    const shape = shapeOf(segments)
+    const twin = this.routes.find((r) => r.scope === scope && r.method === method && shapeOf(r.segments) === shape)
+    if (twin) throw new Error(`${method} ${pattern} (${scope}) is registered already as ${twin.pattern}`)
     this.routes.push({
       scope,
       method,
@@ -189,7 +196,7 @@ export class Router {
     return this
   }
 
-  /** `rawPath` is relative to the scope's root ("categories//3/true" for the API). */
+  /** `rawPath` is the raw path below the scope's root, with its leading "/" ("/categories//3/true" for the API). */
   lookup(scope: Scope, method: string, rawPath: string): RouteLookup {
     const raw = splitRaw(rawPath)
     let best: { route: Route; match: PathMatch } | null = null

@@ -6,7 +6,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net'
 import { join } from 'node:path'
 import { stat } from 'node:fs/promises'
-import { Router, HttpError, splitRaw, decodeSegment, type RouteModule, type Route, type PathMatch, type RouteContext } from './router'
+import {
+  Router,
+  HttpError,
+  splitRaw,
+  decodeSegment,
+  type RouteModule,
+  type Route,
+  type PathMatch,
+  type RouteContext,
+} from './router'
 import { Reply } from './reply'
 import { StandInState } from './state'
 import { resolveAuth } from './auth'
@@ -187,10 +196,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       scoped = path
     } else if (path === '/api/v2' || path.startsWith(API_PREFIX)) {
       scope = 'api'
-      scoped = path.slice(API_PREFIX.length)
+      // keep the "/" that ends the prefix, so "/api/v2//me" stays apart from "/api/v2/me"
+      scoped = path.slice(API_PREFIX.length - 1)
     } else if (path === '/stream' || path.startsWith('/stream/')) {
       scope = 'stream'
-      scoped = path.slice('/stream'.length)
+      scoped = path.slice('/stream'.length) || '/'
     } else {
       scope = 'site'
       scoped = path
@@ -235,7 +245,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       requireUser,
       requireSelf: (userId) => {
         const me = requireUser()
-        const id = typeof userId === 'number' ? userId : typeof userId === 'string' && /^\d+$/.test(userId) ? Number(userId) : NaN
+        const id =
+          typeof userId === 'number'
+            ? userId
+            : typeof userId === 'string' && /^\d+$/.test(userId)
+              ? Number(userId)
+              : NaN
         if (Number.isNaN(id)) throw new HttpError(400, 'the user id must be a whole number')
         if (id !== me.ID) throw new HttpError(403, 'The user id does not belong to this session')
         return me

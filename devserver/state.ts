@@ -80,7 +80,8 @@ export class StandInState {
     const key = name as keyof Switches
     const expected = typeof defaultSwitches[key]
     if (typeof value !== expected) throw new HttpError(400, `switch "${name}" takes a ${expected}`)
-    if (key === 'reminderAs' && value !== 'text' && value !== 'json') throw new HttpError(400, 'reminderAs is "text" or "json"')
+    if (key === 'reminderAs' && value !== 'text' && value !== 'json')
+      throw new HttpError(400, 'reminderAs is "text" or "json"')
     ;(this.switches as unknown as Record<string, unknown>)[key] = value
   }
 

@@ -39,15 +39,29 @@ export function courseView(state: StandInState, entry: ChosenEntry | AssignedEnt
 }
 
 /** The `UserMediaViewed` and `UserMediaProgress` parts: null where the user has none. */
-export function courseParts(state: StandInState, entry: ChosenEntry): { UserMediaViewed: unknown; UserMediaProgress: unknown } {
+export function courseParts(
+  state: StandInState,
+  entry: ChosenEntry,
+): { UserMediaViewed: unknown; UserMediaProgress: unknown } {
   const h = state.historyEntry(entry.UserID, entry.MediaID)
   const p = state.progress(entry.UserID, entry.MediaID)
   return {
     UserMediaViewed: h?.HasViewed
-      ? { IsDone: h.IsDone || h.IsDone2, PercentViewed: h.PercentViewed, CurrentTime: h.CurrentTime, LastUpdate: h.LastUpdate }
+      ? {
+          IsDone: h.IsDone || h.IsDone2,
+          PercentViewed: h.PercentViewed,
+          CurrentTime: h.CurrentTime,
+          LastUpdate: h.LastUpdate,
+        }
       : null,
     UserMediaProgress: p
-      ? { ID: p.ID, CurrentTime: p.CurrentTime, LastUpdate: p.LastUpdate, IsDone: p.IsDone, ProgressArrayText: p.ProgressArrayText }
+      ? {
+          ID: p.ID,
+          CurrentTime: p.CurrentTime,
+          LastUpdate: p.LastUpdate,
+          IsDone: p.IsDone,
+          ProgressArrayText: p.ProgressArrayText,
+        }
       : null,
   }
 }
@@ -65,18 +79,26 @@ const learning: RouteModule = ({ api }) => {
   api.get('usermedialist/:userId/:siteId', ({ state, int, res }) => res.json(state.history(int('userId'))))
 
   api.get('usermedia/:userId/:siteId', ({ state, int, res }) =>
-    res.json(chosenOf(state, int('userId')).map((c) => ({ viewUserMedia: courseView(state, c), ...courseParts(state, c) }))),
+    res.json(
+      chosenOf(state, int('userId')).map((c) => ({ viewUserMedia: courseView(state, c), ...courseParts(state, c) })),
+    ),
   )
 
   api.get('usermediaassigned/:userId/:siteId', ({ state, int, res }) =>
     res.json(
-      assignedOf(state, int('userId')).map((a) => ({ viewUserMediaAssigned: courseView(state, a), ...courseParts(state, a) })),
+      assignedOf(state, int('userId')).map((a) => ({
+        viewUserMediaAssigned: courseView(state, a),
+        ...courseParts(state, a),
+      })),
     ),
   )
 
   api.get('dashboardcount/:userId/:siteId', ({ state, int, res }) => {
     const userId = int('userId')
-    res.json({ UserMediaAssignedCount: assignedOf(state, userId).length, UserMediaCount: chosenOf(state, userId).length })
+    res.json({
+      UserMediaAssignedCount: assignedOf(state, userId).length,
+      UserMediaCount: chosenOf(state, userId).length,
+    })
   })
 
   // This form counts the assigned episodes that the user has not started yet.

@@ -35,7 +35,9 @@ export const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="226" hei
 const svg = (res: RouteContext['res'], body: string): void => res.text(body, 200, 'image/svg+xml')
 
 const pictures: RouteModule = ({ site }) => {
-  site.get('/sizer.aspx', ({ query, res }) => svg(res, pictureSvg(query.f ?? '', size(query.w, 400), size(query.h, 400))))
+  site.get('/sizer.aspx', ({ query, res }) =>
+    svg(res, pictureSvg(query.f ?? '', size(query.w, 400), size(query.h, 400))),
+  )
   site.get('/images/category/:file', ({ params, res }) => svg(res, pictureSvg(params.file!, 800, 450)))
   site.get('/img/content/:file', ({ params, res }) => svg(res, pictureSvg(params.file!, 800, 450)))
   site.get('/images/site/logo.svg', ({ res }) => svg(res, LOGO_SVG))

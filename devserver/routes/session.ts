@@ -20,9 +20,21 @@ const session: RouteModule = ({ api, site }) => {
       if (user.LoginStatus) return res.json({ Status: user.LoginStatus, Message: '', Token: null })
       if (user.SiteID !== siteID) {
         const own = [state.site, ...state.data.otherSites].find((s) => s.SiteID === user.SiteID)
-        return res.json({ Status: 'OK', Message: 'WRONGPORTAL', Token: null, SiteURL: own?.SiteURL ?? '', UID: user.ExternalID })
+        return res.json({
+          Status: 'OK',
+          Message: 'WRONGPORTAL',
+          Token: null,
+          SiteURL: own?.SiteURL ?? '',
+          UID: user.ExternalID,
+        })
       }
-      res.json({ Status: 'OK', Message: '', Token: state.openSession(user), SiteURL: state.site.SiteURL, UID: user.ExternalID })
+      res.json({
+        Status: 'OK',
+        Message: '',
+        Token: state.openSession(user),
+        SiteURL: state.site.SiteURL,
+        UID: user.ExternalID,
+      })
     },
     { auth: 'public' },
   )

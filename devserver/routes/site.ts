@@ -24,9 +24,13 @@ const site: RouteModule = ({ api }) => {
     { auth: 'public' },
   )
 
-  api.get('site/css/:siteId', ({ state, res }) => res.text(siteCss(state.site.SiteID), 200, 'text/css; charset=utf-8'), {
-    auth: 'public',
-  })
+  api.get(
+    'site/css/:siteId',
+    ({ state, res }) => res.text(siteCss(state.site.SiteID), 200, 'text/css; charset=utf-8'),
+    {
+      auth: 'public',
+    },
+  )
 
   api.get('sitemenu/:siteId', ({ res }) => res.json(siteMenu()), { auth: 'public' })
 
