@@ -10,7 +10,7 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.{ts,vue}', 'devserver/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.config.ts', '*.config.js'],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'vue/multi-word-component-names': ['error', { ignores: ['Login', 'Note', 'Goal', 'Test', 'Feedback'] }],
+      'vue/multi-word-component-names': ['error', { ignores: ['Login', 'Note', 'Goal', 'Test', 'Feedback', 'Home'] }],
       'vue/no-v-html': 'error',
     },
   },

@@ -11,10 +11,16 @@ import { ApiService } from '@/shell/api/ApiService'
 import { PAGE_CONFIG } from '@/shell/appProperties'
 import { bus } from '@/shell/bus'
 import { installErrorScreen, showErrorScreen } from '@/shell/errorScreen'
+import { installShell } from '@/shell/installShell'
 import { logError } from '@/shell/log'
 import { setupPhoneShell, statusBarSync } from '@/shell/phone'
 import { watchTitles } from '@/shell/usePageTitle'
-import { afterCompletedNavigation, installGuard, installLegacyRedirect, installLoadingBar } from '@/shell/router/install'
+import {
+  afterCompletedNavigation,
+  installGuard,
+  installLegacyRedirect,
+  installLoadingBar,
+} from '@/shell/router/install'
 import { setAppRouter } from '@/shell/router/navigate'
 import { routes } from '@/shell/router/routes'
 import { LOGIN_PATH } from '@/shell/router/rules'
@@ -34,6 +40,7 @@ let shown = false
 
 async function start(): Promise<void> {
   const app = createApp(App)
+  installShell(app)
   const pinia = createPinia()
   app.use(pinia)
   const store = useStore(pinia)

@@ -1,4 +1,13 @@
-import { computed, effectScope, getCurrentScope, onScopeDispose, shallowReactive, toValue, watchEffect, type MaybeRefOrGetter } from 'vue'
+import {
+  computed,
+  effectScope,
+  getCurrentScope,
+  onScopeDispose,
+  shallowReactive,
+  toValue,
+  watchEffect,
+  type MaybeRefOrGetter,
+} from 'vue'
 
 const TEMPLATE = 'Ekvil - %s'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { routes } from '@/shell/router/routes'
 import { maskedFullPath } from './maskPath'
 import { pageViewTracker, type CommandQueue } from './pageViews'
@@ -7,10 +7,18 @@ import { doNotTrack, loadTagManager } from './tagManager'
 
 const resolver = createRouter({ history: createMemoryHistory(), routes })
 // The same paths with a screen that loads nothing.
-const plainRoutes = routes.map((r) => ({ path: r.path, name: r.name, component: {}, children: r.children?.map((c) => ({ ...c, component: {} })) }))
+const blank = { render: () => null }
+const plainRoutes: RouteRecordRaw[] = routes.map((r) => ({
+  path: r.path,
+  name: r.name,
+  component: blank,
+  children: (r.children ?? []).map((c) => ({ path: c.path, name: c.name, component: blank })),
+}))
 
 // happy-dom does not fetch scripts; a script that cannot load is part of what the service tolerates.
-;(window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true
+;(
+  window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }
+).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true
 
 describe('maskedFullPath', () => {
   it.each([

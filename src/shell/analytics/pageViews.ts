@@ -5,10 +5,7 @@ import { insertScript } from './scriptTag'
 
 /** The commands the client gives the page-view service. */
 export type AnalyticsCommand =
-  | ['create', string, 'auto']
-  | ['set', 'page', string]
-  | ['set', 'userId', number]
-  | ['send', 'pageview']
+  ['create', string, 'auto'] | ['set', 'page', string] | ['set', 'userId', number] | ['send', 'pageview']
 
 /** The service's loader interface: a function that queues commands until its script has arrived. */
 export type CommandQueue = ((...command: AnalyticsCommand) => void) & { q?: AnalyticsCommand[]; l?: number }

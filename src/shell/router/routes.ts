@@ -27,8 +27,16 @@ export const routes: RouteRecordRaw[] = [
     name: 'courses-assigned',
     component: () => import('@/screens/courses/assigned/AssignedCourses.vue'),
   },
-  { path: '/courses/goals', name: 'courses-goals', component: () => import('@/screens/courses/goals/CoursesGoals.vue') },
-  { path: '/courses/notes', name: 'courses-notes', component: () => import('@/screens/courses/notes/CoursesNotes.vue') },
+  {
+    path: '/courses/goals',
+    name: 'courses-goals',
+    component: () => import('@/screens/courses/goals/CoursesGoals.vue'),
+  },
+  {
+    path: '/courses/notes',
+    name: 'courses-notes',
+    component: () => import('@/screens/courses/notes/CoursesNotes.vue'),
+  },
   {
     path: '/courses/recommended',
     name: 'courses-recommended',
@@ -46,7 +54,11 @@ export const routes: RouteRecordRaw[] = [
     component: EmptyScreen,
     children: [{ path: ':uid?', name: 'courses-description-id-uid', component: EmptyScreen }],
   },
-  { path: '/preview/raw/:guid?', name: 'preview-raw-guid', component: () => import('@/screens/preview/raw/RawPreview.vue') },
+  {
+    path: '/preview/raw/:guid?',
+    name: 'preview-raw-guid',
+    component: () => import('@/screens/preview/raw/RawPreview.vue'),
+  },
   { path: '/authors/:id?', name: 'authors-id', component: EmptyScreen },
   {
     path: '/episode/:id?',
@@ -54,7 +66,11 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/screens/episode/EpisodePage.vue'),
     children: [{ path: ':uid?', name: 'episode-id-uid', component: EmptyScreen }],
   },
-  { path: '/extplayer/:mediaID?', name: 'extplayer-mediaID', component: () => import('@/screens/extplayer/ExtPlayer.vue') },
+  {
+    path: '/extplayer/:mediaID?',
+    name: 'extplayer-mediaID',
+    component: () => import('@/screens/extplayer/ExtPlayer.vue'),
+  },
   { path: '/preview/:guid?', name: 'preview-guid', component: () => import('@/screens/preview/ContentPreview.vue') },
   {
     path: '/programs/:id',
@@ -63,7 +79,11 @@ export const routes: RouteRecordRaw[] = [
     children: [{ path: ':uid?', name: 'programs-id-uid', component: EmptyScreen }],
   },
   { path: '/search/:search?', name: 'search-search', component: () => import('@/screens/search/SearchPage.vue') },
-  { path: '/autologin/:uid?/:id?', name: 'autologin-uid-id', component: () => import('@/screens/autologin/AutoLogin.vue') },
+  {
+    path: '/autologin/:uid?/:id?',
+    name: 'autologin-uid-id',
+    component: () => import('@/screens/autologin/AutoLogin.vue'),
+  },
   {
     path: '/courses/:type/:id?',
     name: 'courses-type-id',

@@ -81,7 +81,9 @@ function mapLegacy(to: RuleRoute, useSSO: boolean): LegacyOutcome | null {
     const uid = param(to.params, 'uid')
     if (id && uid) return { kind: 'push', path: `/episode/${seg(id)}/${seg(uid)}` }
     if (!useSSO) {
-      return id ? { kind: 'push', path: `/episode/${seg(id)}` } : { kind: 'error', status: 404, message: 'Page not found' }
+      return id
+        ? { kind: 'push', path: `/episode/${seg(id)}` }
+        : { kind: 'error', status: 404, message: 'Page not found' }
     }
     return null
   }
