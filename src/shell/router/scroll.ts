@@ -4,6 +4,8 @@ import type { RouterScrollBehavior } from 'vue-router'
 // the position is applied once it has gone, so the new screen is the one that scrolls.
 let leaving = false
 const waiting: (() => void)[] = []
+// A leave that never reports its end (its frame was replaced mid-way) must not hold scrolling back.
+const LONGEST_LEAVE_MS = 1000
 
 export const pageLeave = {
   begin(): void {
@@ -19,7 +21,13 @@ export const pageLeave = {
 export const scrollBehavior: RouterScrollBehavior = (_to, _from, saved) => {
   const position = saved ?? { left: 0, top: 0 }
   if (!leaving) return position
-  return new Promise((resolve) => waiting.push(() => resolve(position)))
+  return new Promise((resolve) => {
+    const timer = setTimeout(pageLeave.end, LONGEST_LEAVE_MS)
+    waiting.push(() => {
+      clearTimeout(timer)
+      resolve(position)
+    })
+  })
 }
 
 /**
