@@ -40,6 +40,8 @@ let shown = false
 
 async function start(): Promise<void> {
   const app = createApp(App)
+  // A failure inside a component goes to the console as one masked line, never as the error object.
+  app.config.errorHandler = (error, _instance, info) => logError(`component ${info}`, error)
   installShell(app)
   const pinia = createPinia()
   app.use(pinia)

@@ -2,9 +2,10 @@ import { defineAsyncComponent, type App, type InjectionKey } from 'vue'
 import Cookies from 'js-cookie'
 import '@/styles/index.scss'
 import { settings } from '@/config'
-import DoughnutChart from '@/shell/components/DoughnutChart.vue'
+import type DoughnutChartComponent from '@/shell/components/DoughnutChart.vue'
 import type EmblaCarouselComponent from '@/shell/components/EmblaCarousel.vue'
 import { clickOutside } from '@/shell/directives'
+import { logError } from '@/shell/log'
 import { usePhoneRouter } from '@/shell/phone'
 
 export type CookieStore = typeof Cookies
@@ -12,8 +13,17 @@ export type CookieStore = typeof Cookies
 /** The cookie store, for components that inject it rather than import it. */
 export const cookiesKey: InjectionKey<CookieStore> = Symbol('cookies')
 
-// The carousel library loads with the first screen that shows a carousel, never with the first screen.
+// Both load with the first screen that shows one, never with the first screen.
 const Carousel = defineAsyncComponent(() => import('@/shell/components/EmblaCarousel.vue'))
+const Doughnut = defineAsyncComponent(() => import('@/shell/components/DoughnutChart.vue'))
+
+let contentStyles: Promise<unknown> | undefined
+
+/** The stylesheet of server content and of the catalogue and own-courses screens, loaded once. */
+export function loadContentStyles(): Promise<unknown> {
+  contentStyles ??= import('@/styles/content.scss').catch((error: unknown) => logError('content styles', error))
+  return contentStyles
+}
 
 const CMS_ICONS = {
   '--ekvil-cms-icon-arrow': 'circle-arrow-right.svg',
@@ -30,11 +40,11 @@ export function setContentIcons(contentServer: string = settings.contentServer, 
   }
 }
 
-/** App-wide components, the click-outside rule, the cookie store and the global styles. */
+/** App-wide components, the click-outside rule, the cookie store and the global styles, at load. */
 export function installShell(app: App): void {
   // The system's own names, as the screens write them.
   // eslint-disable-next-line vue/multi-word-component-names, vue/component-definition-name-casing
-  app.component('doughnut', DoughnutChart)
+  app.component('doughnut', Doughnut)
   // eslint-disable-next-line vue/multi-word-component-names, vue/component-definition-name-casing
   app.component('carousel', Carousel)
   app.component('EmblaCarousel', Carousel)
@@ -44,11 +54,12 @@ export function installShell(app: App): void {
   // The back button replaces routes through the application's router, once it has one.
   usePhoneRouter(() => app.config.globalProperties.$router)
   setContentIcons()
+  void loadContentStyles()
 }
 
 declare module 'vue' {
   interface GlobalComponents {
-    doughnut: typeof DoughnutChart
+    doughnut: typeof DoughnutChartComponent
     carousel: typeof EmblaCarouselComponent
     EmblaCarousel: typeof EmblaCarouselComponent
   }
