@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { routes } from '@/shell/router/routes'
 import { errorScreen, installErrorScreen, showErrorScreen } from './errorScreen'
+
+vi.mock('./log', () => ({ logError: vi.fn() }))
 
 const blank = { render: () => null }
 

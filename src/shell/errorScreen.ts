@@ -1,5 +1,6 @@
 import { readonly, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
+import { logError } from './log'
 import { isCompletedNavigation } from './router/navigation'
 
 export type AppError = { status: number; message: string }
@@ -37,7 +38,8 @@ export function installErrorScreen(router: Router): void {
     if (to.meta.notFound) showErrorScreen(404, NOT_FOUND_MESSAGE)
     else clearErrorScreen()
   })
-  router.onError((error) => {
+  router.onError((error: unknown) => {
+    logError('navigation', error)
     showErrorScreen(statusOf(error) ?? 500, error instanceof Error ? error.message : '')
   })
 }
