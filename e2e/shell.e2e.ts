@@ -125,7 +125,7 @@ test.describe('notification box', () => {
     await notify(page, { message: 'Fil 1 klar<br>Fil 2 klar' })
     const message = page.locator('#notification-box p')
     await expect(holder(page)).toHaveClass(/active/)
-    expect(await message.evaluate((p) => p.innerText)).toBe('Fil 1 klar\nFil 2 klar')
+    expect(await message.evaluate((p) => (p as HTMLElement).innerText)).toBe('Fil 1 klar\nFil 2 klar')
 
     await notify(page, { message: '<b>fet</b><img src="x" onerror="window.__ran = 1">' })
     await expect(message).toHaveText('<b>fet</b><img src="x" onerror="window.__ran = 1">')
@@ -138,7 +138,7 @@ test.describe('notification box', () => {
     await notify(page, { message: 'Fil 1 klar<br>Fil 2 klar' })
     const message = page.locator('#notifications-holder p')
     await expect(message).toHaveText('Fil 1 klar<br>Fil 2 klar')
-    expect(await message.evaluate((p) => p.innerText)).toBe('Fil 1 klar<br>Fil 2 klar')
+    expect(await message.evaluate((p) => (p as HTMLElement).innerText)).toBe('Fil 1 klar<br>Fil 2 klar')
     await page.getByRole('button', { name: 'Stäng' }).click()
     await expect(holder(page)).not.toHaveClass(/active/)
   })
