@@ -86,14 +86,46 @@ test.describe('signing in with a password', () => {
     fault?: { status?: number; drop?: boolean }
     text: string
   }> = [
-    { name: 'wrong password ("NOK")', user: () => anna.Email, password: 'fel-lösen/?', text: 'Vänligen kontrollera dina loginuppgifter och försök igen' },
-    { name: 'a status of the server’s own', user: () => olle.Email, password: olle.Password, text: 'Något gick fel: LOCKED' },
-    { name: 'an HTTP 401', user: () => anna.Email, password: 'hemligt-lösen-9', fault: { status: 401 }, text: 'Vänligen kontrollera dina loginuppgifter och försök igen' },
-    { name: 'a server error', user: () => anna.Email, password: 'hemligt-lösen-9', fault: { status: 500 }, text: 'Något gick fel: Request failed with status code 500' },
-    { name: 'no answer', user: () => anna.Email, password: 'hemligt-lösen-9', fault: { drop: true }, text: 'Något gick fel: Failed to fetch' },
+    {
+      name: 'wrong password ("NOK")',
+      user: () => anna.Email,
+      password: 'fel-lösen/?',
+      text: 'Vänligen kontrollera dina loginuppgifter och försök igen',
+    },
+    {
+      name: 'a status of the server’s own',
+      user: () => olle.Email,
+      password: olle.Password,
+      text: 'Något gick fel: LOCKED',
+    },
+    {
+      name: 'an HTTP 401',
+      user: () => anna.Email,
+      password: 'hemligt-lösen-9',
+      fault: { status: 401 },
+      text: 'Vänligen kontrollera dina loginuppgifter och försök igen',
+    },
+    {
+      name: 'a server error',
+      user: () => anna.Email,
+      password: 'hemligt-lösen-9',
+      fault: { status: 500 },
+      text: 'Något gick fel: Request failed with status code 500',
+    },
+    {
+      name: 'no answer',
+      user: () => anna.Email,
+      password: 'hemligt-lösen-9',
+      fault: { drop: true },
+      text: 'Något gick fel: Failed to fetch',
+    },
   ]
   for (const { name, user, password, fault, text } of failures) {
-    test(`${name}: "${text}", and the sign-in address stays off the console`, async ({ page, standIn, consoleWatch }) => {
+    test(`${name}: "${text}", and the sign-in address stays off the console`, async ({
+      page,
+      standIn,
+      consoleWatch,
+    }) => {
       consoleWatch.allow(REFUSED, LOGGED, /ERR_EMPTY_RESPONSE/)
       if (fault) await standIn.fault({ path: 'loginuser2/', match: 'prefix', ...fault })
       await signIn(page, user(), password)
@@ -103,12 +135,18 @@ test.describe('signing in with a password', () => {
       // The fields keep their values for another try.
       await expect(page.locator('#password_mobile')).toHaveValue(password)
       const secret = encodeURIComponent(password)
-      expect(consoleWatch.messages().filter((m) => m.includes('loginuser2/') && !m.includes('loginuser2/***'))).toEqual([])
+      expect(consoleWatch.messages().filter((m) => m.includes('loginuser2/') && !m.includes('loginuser2/***'))).toEqual(
+        [],
+      )
       expect(consoleWatch.messages().filter((m) => m.includes(password) || m.includes(secret))).toEqual([])
     })
   }
 
-  test('"WRONGPORTAL" leaves for the user’s own site with "?u=" and stores nothing', async ({ page, standIn, consoleWatch }) => {
+  test('"WRONGPORTAL" leaves for the user’s own site with "?u=" and stores nothing', async ({
+    page,
+    standIn,
+    consoleWatch,
+  }) => {
     consoleWatch.allow(LOGGED)
     await page.route('https://annan.ekvil.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1 id="other-portal">Annan portal</h1>' }),
@@ -214,7 +252,10 @@ test.describe('signing out', () => {
 })
 
 test.describe('the automatic sign-in screen', () => {
-  test('signed out: signs in from the link, writes the cookie and opens the landing screen', async ({ page, standIn }) => {
+  test('signed out: signs in from the link, writes the cookie and opens the landing screen', async ({
+    page,
+    standIn,
+  }) => {
     await openApp(page, `/autologin/${anna.ExternalID}`)
     await expect(page).toHaveURL(/\/courses\/assigned$/)
     const [cookie] = await page.context().cookies()
@@ -284,7 +325,9 @@ test.describe('the automatic sign-in screen', () => {
 })
 
 test.describe('the home screen’s "u" entry', () => {
-  test('signed out: signs in with the id, keeps the token on the phone and opens the landing screen', async ({ page }) => {
+  test('signed out: signs in with the id, keeps the token on the phone and opens the landing screen', async ({
+    page,
+  }) => {
     await openApp(page, `/?u=${anna.ExternalID}`)
     await expect(page).toHaveURL(/\/courses\/assigned$/)
     expect(await kvToken(page)).toBeTruthy()

@@ -50,7 +50,8 @@ type StartupActions = typeof startupActions
  * than taken from the store's own type, which is built from these very actions.
  * An actions module adds its group's type to this list, and its spread to `actions` below.
  */
-export interface StoreThis extends State, GetterValues, MutationMethods, LearningActions, ContextActions, SessionActions, StartupActions {
+export interface StoreThis
+  extends State, GetterValues, MutationMethods, LearningActions, ContextActions, SessionActions, StartupActions {
   $state: State
   commit<K extends MutationName>(name: K, ...payload: MutationPayload<K>): void
 }

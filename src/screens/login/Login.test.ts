@@ -57,7 +57,15 @@ beforeEach(() => {
 
 describe('the panels of the sign-in screen', () => {
   it.each<Case>([
-    { name: 'nothing is open at first', steps: [], panel: null, error: false, signIns: 0, reminders: 0, label: 'Logga in' },
+    {
+      name: 'nothing is open at first',
+      steps: [],
+      panel: null,
+      error: false,
+      signIns: 0,
+      reminders: 0,
+      label: 'Logga in',
+    },
     {
       name: 'the first press only opens the sign-in panel, even with filled-in fields',
       fields: { user: 'a@b.se', password: 'pw' },

@@ -2,7 +2,8 @@
 
 export type Panel = 'none' | 'signIn' | 'forgot' | 'sent'
 
-export type MainButtonStep = { kind: 'open'; panel: Panel } | { kind: 'signIn' } | { kind: 'sendReminder' } | { kind: 'none' }
+export type MainButtonStep =
+  { kind: 'open'; panel: Panel } | { kind: 'signIn' } | { kind: 'sendReminder' } | { kind: 'none' }
 
 /** What the main button does on the given panel. The first press only opens the sign-in panel. */
 export function nextPanel(panel: Panel): MainButtonStep {

@@ -23,7 +23,10 @@ const Host = defineComponent({
   setup() {
     const successes = ref(0)
     return () =>
-      h('div', [h('p', { class: 'successes' }, String(successes.value)), h(LoginComponent, { onLoginSuccess: () => successes.value++ })])
+      h('div', [
+        h('p', { class: 'successes' }, String(successes.value)),
+        h(LoginComponent, { onLoginSuccess: () => successes.value++ }),
+      ])
   },
 })
 

@@ -156,7 +156,9 @@ describe('handleLogin', () => {
       .catch((e: unknown) => e)
     expect(notifications).toEqual([{ show: true, message: text, success: false, autoClose: true }])
     expect(failure).toBeInstanceOf(ApiError)
-    expect(JSON.stringify({ ...(failure as ApiError), message: (failure as ApiError).message })).not.toMatch(/hemligt|ada@x/)
+    expect(JSON.stringify({ ...(failure as ApiError), message: (failure as ApiError).message })).not.toMatch(
+      /hemligt|ada@x/,
+    )
     expect(storageSet).not.toHaveBeenCalled()
   })
 
@@ -167,7 +169,12 @@ describe('handleLogin', () => {
   })
 
   it('"WRONGPORTAL" rejects, then leaves for the own site with "?u=", storing and showing nothing', async () => {
-    serve([['/loginuser2/', { Status: 'OK', Message: 'WRONGPORTAL', Token: null, SiteURL: 'annan.ekvil.example', UID: 'ext 7&x' }]])
+    serve([
+      [
+        '/loginuser2/',
+        { Status: 'OK', Message: 'WRONGPORTAL', Token: null, SiteURL: 'annan.ekvil.example', UID: 'ext 7&x' },
+      ],
+    ])
     const store = siteStore()
     await expect(store.handleLogin(login)).rejects.toThrow('Wrong portal')
     await flush()
@@ -234,10 +241,18 @@ describe('autoLogin', () => {
   })
 
   it.each([
-    ['a record with Message', answered(400, { Message: 'Användaren kunde inte hittas.' }), 'Användaren kunde inte hittas.'],
+    [
+      'a record with Message',
+      answered(400, { Message: 'Användaren kunde inte hittas.' }),
+      'Användaren kunde inte hittas.',
+    ],
     ['a plain text', answered(500, 'Länken har gått ut.'), 'Länken har gått ut.'],
     ['a record without Message', answered(500, { Error: 'x' }), 'Något gick fel: Request failed with status code 500'],
-    ['an HTML page', answered(502, '<!doctype html><html><body>Bad gateway</body></html>'), 'Något gick fel: Request failed with status code 502'],
+    [
+      'an HTML page',
+      answered(502, '<!doctype html><html><body>Bad gateway</body></html>'),
+      'Något gick fel: Request failed with status code 502',
+    ],
     ['no body', answered(500, ''), 'Något gick fel: Request failed with status code 500'],
     ['no answer at all', noAnswer(), 'Något gick fel: Failed to fetch'],
   ])('fails with %s: the notification stays open with "%s"', async (_, failure, text) => {
@@ -333,7 +348,9 @@ describe('cookies', () => {
         '.ekvil.example',
       ]),
     )
-    expect(remove.mock.calls.every(([name, attributes]) => name === 'a' && (attributes?.path ?? '/') === '/')).toBe(true)
+    expect(remove.mock.calls.every(([name, attributes]) => name === 'a' && (attributes?.path ?? '/') === '/')).toBe(
+      true,
+    )
   })
 })
 

@@ -70,8 +70,7 @@ function cleanSignInError(error: unknown): ApiError {
 }
 
 // A bare host name with an optional port: no scheme, path, user part or anything else.
-const BARE_HOST =
-  /^[a-z\d](?:[a-z\d-]{0,61}[a-z\d])?(?:\.[a-z\d](?:[a-z\d-]{0,61}[a-z\d])?)*(?::(\d{1,5}))?$/i
+const BARE_HOST = /^[a-z\d](?:[a-z\d-]{0,61}[a-z\d])?(?:\.[a-z\d](?:[a-z\d-]{0,61}[a-z\d])?)*(?::(\d{1,5}))?$/i
 
 /**
  * The home screen of the user's own site with the automatic sign-in entry ("https://host/?u=uid"),
