@@ -1,0 +1,107 @@
+// Test host of the follow-up components: a store, a router and the bus, as the host screens give them.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, type Component } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { bus } from '@/shell/bus'
+import type { BusEvents } from '@/shell/busEvents'
+import { useStore, type MainStore } from '@/store'
+import type { EpisodeItem, MediaRecord, UserHistoryRecord } from '@/store/records'
+import type { State } from '@/store/state'
+
+export const SITE_ID = 3
+export const USER_ID = 1001
+
+export function episode(id: number, fields: Partial<MediaRecord> = {}): MediaRecord {
+  return {
+    ID: id,
+    CategoryID: 11,
+    CategoriesID: 11,
+    ShortTitle: `Avsnitt ${id}`,
+    Title: `Avsnitt ${id}`,
+    Length: '2,5 min',
+    MedImage: `e${id}.jpg`,
+    Author: 'Sara',
+    AuthorID: 71,
+    ...fields,
+  }
+}
+
+export function doneEntry(mediaId: number): UserHistoryRecord {
+  return { ID: mediaId + 8000, MediaID: mediaId, HasViewed: true, IsDone: true, IsDone2: true, CurrentTime: 0 }
+}
+
+/**
+ * A program of `ids` in this order (sort orders descending), the open episode `current`, and the
+ * ids in `done` marked done in both the history and the items.
+ */
+export function program(ids: number[], current: number, done: number[] = []): Partial<State> {
+  const programList: EpisodeItem[] = ids.map((id, i) => ({
+    ...episode(id),
+    MBCSortOrder: (ids.length - i) * 10,
+    IsDone: done.includes(id),
+    IsDone2: done.includes(id),
+  }))
+  return {
+    programList,
+    userHistory: done.map(doneEntry),
+    course: { ...episode(current), pauseTime: 0 },
+  }
+}
+
+export function setUpStore(state: Partial<State> = {}): MainStore {
+  setActivePinia(createPinia())
+  const store = useStore()
+  store.addSiteData({ APIUrl: '', BaseURL: 'https://cdn.example/', LogoURL: '', SiteID: SITE_ID })
+  store.setUser({ ID: USER_ID, FirstName: 'Anna' })
+  store.$patch({ course: { ...episode(504), pauseTime: 0 }, ...state })
+  return store
+}
+
+export type BusLog = Array<[keyof BusEvents, unknown]>
+
+/** Every bus event, in order, while the test runs. */
+export function recordBus(): { events: BusLog; stop: () => void } {
+  const events: BusLog = []
+  const handler = (type: keyof BusEvents, payload: unknown): void => {
+    events.push([type, payload])
+  }
+  bus.on('*', handler)
+  return { events, stop: () => bus.off('*', handler) }
+}
+
+export function testRouter(): Router {
+  const Blank = { render: () => h('div') }
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:rest(.*)*', component: Blank }],
+  })
+}
+
+const CarouselStub = defineComponent({
+  props: {
+    itemsToShow: { type: Number, default: 1 },
+    padding: { type: Number, default: 0 },
+    gap: { type: Number, default: 0 },
+    mouseDrag: Boolean,
+  },
+  setup(props, { slots }) {
+    return () => h('div', { class: 'carousel-stub', 'data-items': props.itemsToShow }, slots.default?.())
+  },
+})
+
+export const stubs = { EmblaCarousel: CarouselStub }
+
+export async function mountFollowUp(
+  component: Component,
+  options: { props?: Record<string, unknown>; router?: Router } = {},
+): Promise<{ wrapper: VueWrapper; router: Router }> {
+  const router = options.router ?? testRouter()
+  await router.push('/courses/media/504')
+  const wrapper = mount(component, {
+    props: options.props,
+    attachTo: document.body,
+    global: { plugins: [router], stubs },
+  })
+  return { wrapper, router }
+}
