@@ -58,10 +58,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  */
 function cleanSignInError(error: unknown): ApiError {
   const request = { method: 'GET', path: 'loginuser2' }
-  if (error instanceof UnsafePathError) {
-    // A user name or password of "." or ".." cannot travel as a segment: the server never sees it.
-    return new ApiError('Request failed with status code 401', { response: { status: 401, data: null }, request })
-  }
+  // Never the refused value itself: it is the user name or the password.
+  if (error instanceof UnsafePathError) return new ApiError('Refused path segment', { request })
   if (isApiError(error)) {
     const init = error.response ? { response: error.response, request } : { request }
     return new ApiError(error.message, init)
@@ -191,7 +189,9 @@ export const sessionActions = {
       await bridge.storage.set(TOKEN_KEY, token)
     } catch (error) {
       const clean = cleanSignInError(error)
-      notify(errorStatus(clean) === 401 ? WRONG_CREDENTIALS_TEXT : FAILURE_PREFIX + clean.message, true)
+      // A user name or password of "." or ".." cannot travel as a segment: no server would accept it.
+      const rejected = errorStatus(clean) === 401 || error instanceof UnsafePathError
+      notify(rejected ? WRONG_CREDENTIALS_TEXT : FAILURE_PREFIX + clean.message, true)
       throw clean
     }
     ApiService.setHeader(token)
