@@ -51,9 +51,21 @@ describe('notes', () => {
   it.each([
     { what: 'a note for another user', method: 'POST', token: anna, body: { ...newNote, UserID: 1002 }, status: 403 },
     { what: 'a new note with an id', method: 'POST', token: anna, body: { ...newNote, ID: 5 }, status: 400 },
-    { what: 'a date without milliseconds', method: 'POST', token: anna, body: { ...newNote, AtDate: '2026-02-01T10:00:00Z' }, status: 400 },
+    {
+      what: 'a date without milliseconds',
+      method: 'POST',
+      token: anna,
+      body: { ...newNote, AtDate: '2026-02-01T10:00:00Z' },
+      status: 400,
+    },
     { what: 'no token', method: 'POST', token: undefined, body: newNote, status: 401 },
-    { what: "editing another user's note", method: 'PUT', token: erik, body: { ID: 6001, UserID: 1002, SiteID: SITE_ID, MediaID: 503, NoteText: 'x', MediaTime: 1, AtDate: at }, status: 403 },
+    {
+      what: "editing another user's note",
+      method: 'PUT',
+      token: erik,
+      body: { ID: 6001, UserID: 1002, SiteID: SITE_ID, MediaID: 503, NoteText: 'x', MediaTime: 1, AtDate: at },
+      status: 403,
+    },
     { what: "deleting another user's note", method: 'DELETE', token: erik, body: { ID: 6001 }, status: 403 },
     { what: 'deleting a note that is not there', method: 'DELETE', token: anna, body: { ID: 99 }, status: 404 },
   ])('refuses $what', async ({ method, token, body, status }) => {
@@ -68,24 +80,111 @@ describe('follow-up', () => {
   })
 
   it.each([
-    { path: 'feedback', body: { CustomerID: 1001, SiteID: SITE_ID, MediaID: 504, WasUseful: false, FeedbackReasonIDs: '-1,7', Comment: '' }, status: 200 },
-    { path: 'feedback', body: { CustomerID: 1002, SiteID: SITE_ID, MediaID: 504, WasUseful: false, FeedbackReasonIDs: '0', Comment: '' }, status: 403 },
-    { path: 'feedback', body: { CustomerID: 1001, SiteID: SITE_ID, MediaID: 504, WasUseful: false, FeedbackReasonIDs: '0, 7', Comment: '' }, status: 400 },
-    { path: 'goal', body: { UserID: 1001, SiteID: SITE_ID, MediaID: 504, AddedDate: at, GoalDate: '2026-03-01T10:00:00.000Z', GoalText: '', UserReminded: false }, status: 200 },
-    { path: 'goal', body: { UserID: 1001, SiteID: SITE_ID, MediaID: 504, AddedDate: at, GoalDate: at, GoalText: '', UserReminded: false }, status: 400 },
-    { path: 'addtest', body: [{ ID: 0, DateAdded: at, tTestID: 41, tTestQuestionID: 4101, tTestQuestionAnswerID: 410102, AnswerText: null, tTestGroupdID: 0, CustomersID: 1001 }], status: 200 },
-    { path: 'addtest', body: [{ ID: 0, DateAdded: at, tTestID: 41, tTestQuestionID: 4101, AnswerText: 'x', tTestGroupdID: 0, CustomersID: 1002 }], status: 403 },
+    {
+      path: 'feedback',
+      body: {
+        CustomerID: 1001,
+        SiteID: SITE_ID,
+        MediaID: 504,
+        WasUseful: false,
+        FeedbackReasonIDs: '-1,7',
+        Comment: '',
+      },
+      status: 200,
+    },
+    {
+      path: 'feedback',
+      body: { CustomerID: 1002, SiteID: SITE_ID, MediaID: 504, WasUseful: false, FeedbackReasonIDs: '0', Comment: '' },
+      status: 403,
+    },
+    {
+      path: 'feedback',
+      body: {
+        CustomerID: 1001,
+        SiteID: SITE_ID,
+        MediaID: 504,
+        WasUseful: false,
+        FeedbackReasonIDs: '0, 7',
+        Comment: '',
+      },
+      status: 400,
+    },
+    {
+      path: 'goal',
+      body: {
+        UserID: 1001,
+        SiteID: SITE_ID,
+        MediaID: 504,
+        AddedDate: at,
+        GoalDate: '2026-03-01T10:00:00.000Z',
+        GoalText: '',
+        UserReminded: false,
+      },
+      status: 200,
+    },
+    {
+      path: 'goal',
+      body: {
+        UserID: 1001,
+        SiteID: SITE_ID,
+        MediaID: 504,
+        AddedDate: at,
+        GoalDate: at,
+        GoalText: '',
+        UserReminded: false,
+      },
+      status: 400,
+    },
+    {
+      path: 'addtest',
+      body: [
+        {
+          ID: 0,
+          DateAdded: at,
+          tTestID: 41,
+          tTestQuestionID: 4101,
+          tTestQuestionAnswerID: 410102,
+          AnswerText: null,
+          tTestGroupdID: 0,
+          CustomersID: 1001,
+        },
+      ],
+      status: 200,
+    },
+    {
+      path: 'addtest',
+      body: [
+        {
+          ID: 0,
+          DateAdded: at,
+          tTestID: 41,
+          tTestQuestionID: 4101,
+          AnswerText: 'x',
+          tTestGroupdID: 0,
+          CustomersID: 1002,
+        },
+      ],
+      status: 403,
+    },
   ])('POST $path answers $status', async ({ path, body, status }) => {
     expect((await api(path, { method: 'POST', token: anna, body })).status).toBe(status)
   })
 
   it('serves the tests and the results texts with their placeholders', async () => {
-    const tests = (await api(`testformedia/504/${SITE_ID}`, { token: anna })).body as Array<{ TestTextQuestion: unknown[] }>
+    const tests = (await api(`testformedia/504/${SITE_ID}`, { token: anna })).body as Array<{
+      TestTextQuestion: unknown[]
+    }>
     expect(tests[0]!.TestTextQuestion).toHaveLength(2)
     expect((await api(`testformedia/506/${SITE_ID}`, { token: anna })).body).toEqual([])
-    const texts = (await api(`content/mediaprogress/504/1001/${SITE_ID}/false/false`, { token: anna })).body as Record<string, string>
+    const texts = (await api(`content/mediaprogress/504/1001/${SITE_ID}/false/false`, { token: anna })).body as Record<
+      string,
+      string
+    >
     expect(texts.ContinueText).toContain('<strong>{{NextEpisodeTitle}}</strong>')
     expect((await api(`content/mediaprogress/504/1002/${SITE_ID}/false/false`, { token: anna })).status).toBe(403)
-    expect((await api(`mediacategoryprogress/1001/11/${SITE_ID}`, { token: anna })).body).toEqual({ NoDone: 2, NoMedia: 6 })
+    expect((await api(`mediacategoryprogress/1001/11/${SITE_ID}`, { token: anna })).body).toEqual({
+      NoDone: 2,
+      NoMedia: 6,
+    })
   })
 })

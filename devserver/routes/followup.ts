@@ -26,7 +26,8 @@ function record(body: unknown): Body {
 
 function whole(body: Body, field: string): number {
   const value = body[field]
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new HttpError(400, `"${field}" must be a whole number`)
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new HttpError(400, `"${field}" must be a whole number`)
   return value
 }
 
@@ -116,7 +117,8 @@ const followup: RouteModule = ({ api }) => {
   })
 
   api.get('content/feedbackform', ({ query, state, res }) => {
-    if (query.siteID === undefined || !/^\d+$/.test(query.siteID)) throw new HttpError(400, '"siteID" must be a whole number')
+    if (query.siteID === undefined || !/^\d+$/.test(query.siteID))
+      throw new HttpError(400, '"siteID" must be a whole number')
     if (Number(query.siteID) !== state.site.SiteID) throw new HttpError(404, 'Unknown site')
     res.json(feedbackReasons())
   })
@@ -127,7 +129,8 @@ const followup: RouteModule = ({ api }) => {
     thisSite(ctx.state, body)
     knownEpisode(ctx.state, whole(body, 'MediaID'))
     if (typeof body.WasUseful !== 'boolean') throw new HttpError(400, '"WasUseful" must be true or false')
-    if (!/^-?\d+(,-?\d+)*$/.test(text(body, 'FeedbackReasonIDs'))) throw new HttpError(400, '"FeedbackReasonIDs" must be ids joined by ","')
+    if (!/^-?\d+(,-?\d+)*$/.test(text(body, 'FeedbackReasonIDs')))
+      throw new HttpError(400, '"FeedbackReasonIDs" must be ids joined by ","')
     text(body, 'Comment')
     if ('CategoriesID' in body) whole(body, 'CategoriesID')
     feedbackOf(ctx.state).push(body)

@@ -8,7 +8,12 @@ import { mountFollowUp, program, recordBus, setUpStore } from './followUpTestHos
 const OWN = `https://${window.location.host}`
 
 describe('planClosing', () => {
-  const base: ClosingInput = { extPlayer: false, queuedAction: null, percentageOfCourse: 50, backUrl: '/courses/assigned' }
+  const base: ClosingInput = {
+    extPlayer: false,
+    queuedAction: null,
+    percentageOfCourse: 50,
+    backUrl: '/courses/assigned',
+  }
 
   it.each([
     { queued: null, plan: { kind: 'none' } },
@@ -26,10 +31,30 @@ describe('planClosing', () => {
   })
 
   it.each([
-    { what: 'program complete, return path set', percentage: 100, backUrl: '/courses/assigned', plan: { kind: 'route', path: '/courses/assigned', replace: true } },
-    { what: 'program complete, no return path', percentage: 100, backUrl: null, plan: { kind: 'route', path: '/courses', replace: true } },
-    { what: 'program complete, return path elsewhere', percentage: 100, backUrl: 'https://evil.example/', plan: { kind: 'route', path: '/courses', replace: true } },
-    { what: 'program complete, full address of the site', percentage: 100, backUrl: `${OWN}/x`, plan: { kind: 'page', url: `${OWN}/x`, replace: true } },
+    {
+      what: 'program complete, return path set',
+      percentage: 100,
+      backUrl: '/courses/assigned',
+      plan: { kind: 'route', path: '/courses/assigned', replace: true },
+    },
+    {
+      what: 'program complete, no return path',
+      percentage: 100,
+      backUrl: null,
+      plan: { kind: 'route', path: '/courses', replace: true },
+    },
+    {
+      what: 'program complete, return path elsewhere',
+      percentage: 100,
+      backUrl: 'https://evil.example/',
+      plan: { kind: 'route', path: '/courses', replace: true },
+    },
+    {
+      what: 'program complete, full address of the site',
+      percentage: 100,
+      backUrl: `${OWN}/x`,
+      plan: { kind: 'page', url: `${OWN}/x`, replace: true },
+    },
     { what: 'program not complete', percentage: 99, backUrl: '/courses/assigned', plan: { kind: 'none' } },
     { what: 'empty program', percentage: NaN, backUrl: '/courses/assigned', plan: { kind: 'none' } },
   ])('nothing queued, $what', ({ percentage, backUrl, plan }) => {
@@ -37,7 +62,9 @@ describe('planClosing', () => {
   })
 
   it('in the external player shows the end screen, whatever is queued', () => {
-    expect(planClosing({ ...base, extPlayer: true, queuedAction: '/courses', percentageOfCourse: 100 })).toEqual({ kind: 'endScreen' })
+    expect(planClosing({ ...base, extPlayer: true, queuedAction: '/courses', percentageOfCourse: 100 })).toEqual({
+      kind: 'endScreen',
+    })
   })
 })
 
@@ -91,11 +118,18 @@ describe('closeFeedback', () => {
     { queued: null, state: allDone, push: null, replace: '/courses', carousel: null },
     { queued: null, state: { programList: [] }, push: null, replace: null, carousel: null },
   ])('queued $queued: navigates and resets the flags', async ({ queued, state, push, replace, carousel }) => {
-    const run = await close('wizard', { ...state, queuedAction: queued as never, followUpShown: false, skipToTest: true })
+    const run = await close('wizard', {
+      ...state,
+      queuedAction: queued as never,
+      followUpShown: false,
+      skipToTest: true,
+    })
     expect(run.push.mock.calls.map((c) => c[0])).toEqual(push ? [push] : [])
     expect(run.replace.mock.calls.map((c) => c[0])).toEqual(replace ? [replace] : [])
     const carouselEvents = run.events.filter(([type]) => type === 'toggleVideoCarousel')
-    expect(carouselEvents).toEqual(carousel === null ? [] : [['toggleVideoCarousel', { show: true, direction: carousel }]])
+    expect(carouselEvents).toEqual(
+      carousel === null ? [] : [['toggleVideoCarousel', { show: true, direction: carousel }]],
+    )
     expect(run.events.at(-1)).toEqual(['toggleFeedbackWrapper', { show: false }])
     expect(run.page.assign).not.toHaveBeenCalled()
     expect([run.store.queuedAction, run.store.followUpShown, run.store.skipToTest]).toEqual(['', true, false])

@@ -47,24 +47,58 @@ const record = (wasUseful: boolean, ids: string) => ({
 
 describe('the question', () => {
   it.each([
-    { form: FeedbackIntroMobile, ext: false, answer: 'Ja', useful: true, ids: '0', next: ['toggleFeedbackWrapper', { show: true }] },
-    { form: FeedbackIntroMobile, ext: false, answer: 'Nej', useful: false, ids: '0', next: ['toggleFeedbackWrapper', { show: true }] },
-    { form: FeedbackIntro, ext: true, answer: 'Ja', useful: true, ids: '-1,0', next: ['toggleEndScreenExternalPlayer', true] },
-    { form: FeedbackIntro, ext: true, answer: 'Nej', useful: false, ids: '-1,0', next: ['toggleFeedbackWrapper', { show: true }] },
-  ])('"$answer" (external $ext) hides, tells, moves on, then sends', async ({ form, ext, answer, useful, ids, next }) => {
-    const store = setUpStore({ extPlayer: ext })
-    const { wrapper } = await mountFollowUp(form)
-    expect(store.followUpShown).toBe(true)
-    await button(wrapper, answer).trigger('click')
-    expect(busLog.events).toEqual([['toggleFeedbackIntro', false], ['wasUseful', useful], next])
-    expect(post).toHaveBeenCalledWith('feedback', record(useful, ids))
-  })
+    {
+      form: FeedbackIntroMobile,
+      ext: false,
+      answer: 'Ja',
+      useful: true,
+      ids: '0',
+      next: ['toggleFeedbackWrapper', { show: true }],
+    },
+    {
+      form: FeedbackIntroMobile,
+      ext: false,
+      answer: 'Nej',
+      useful: false,
+      ids: '0',
+      next: ['toggleFeedbackWrapper', { show: true }],
+    },
+    {
+      form: FeedbackIntro,
+      ext: true,
+      answer: 'Ja',
+      useful: true,
+      ids: '-1,0',
+      next: ['toggleEndScreenExternalPlayer', true],
+    },
+    {
+      form: FeedbackIntro,
+      ext: true,
+      answer: 'Nej',
+      useful: false,
+      ids: '-1,0',
+      next: ['toggleFeedbackWrapper', { show: true }],
+    },
+  ])(
+    '"$answer" (external $ext) hides, tells, moves on, then sends',
+    async ({ form, ext, answer, useful, ids, next }) => {
+      const store = setUpStore({ extPlayer: ext })
+      const { wrapper } = await mountFollowUp(form)
+      expect(store.followUpShown).toBe(true)
+      await button(wrapper, answer).trigger('click')
+      expect(busLog.events).toEqual([['toggleFeedbackIntro', false], ['wasUseful', useful], next])
+      expect(post).toHaveBeenCalledWith('feedback', record(useful, ids))
+    },
+  )
 
   it('"Hoppa över" in the external player shows the end screen and sends nothing', async () => {
     setUpStore({ extPlayer: true })
     const { wrapper } = await mountFollowUp(FeedbackIntro)
     await button(wrapper, 'Hoppa över').trigger('click')
-    expect(busLog.events).toEqual([['toggleFeedbackIntro', false], ['toggleEndScreenExternalPlayer', true]])
+    expect(busLog.events).toEqual([
+      ['toggleFeedbackIntro', false],
+      ['toggleEndScreenExternalPlayer', true],
+    ])
     expect(post).not.toHaveBeenCalled()
   })
 
@@ -99,7 +133,9 @@ describe('the list of following episodes (phone)', () => {
     await link!.trigger('click')
     expect(wrapper.text()).toContain('Nästa avsnitt i listan')
     expect(wrapper.get('.intro-feedback-mobile__panel').classes()).toContain('hidden')
-    const shown = wrapper.findAll('.intro-feedback-mobile__card a[href^="/episode/"]').map((a) => a.attributes('href')!.slice(9))
+    const shown = wrapper
+      .findAll('.intro-feedback-mobile__card a[href^="/episode/"]')
+      .map((a) => a.attributes('href')!.slice(9))
     expect(shown).toEqual(cards)
     await wrapper.get('[aria-label="Tillbaka"]').trigger('click')
     expect(wrapper.get('.intro-feedback-mobile__panel').classes()).not.toContain('hidden')

@@ -93,13 +93,16 @@ describe('answer rules', () => {
     { option: 21, onScreen: true, whole: true },
     { option: 22, onScreen: false, whole: true },
     { option: 23, onScreen: false, whole: false },
-  ])('two correct options: option $option passes on screen $onScreen, whole test $whole', ({ option, onScreen, whole }) => {
-    const test = loadTest(fixture(), 5, NOW)
-    chooseOption(test.questions[0]!, test.answers, 12)
-    chooseOption(test.questions[1]!, test.answers, option)
-    expect(isCorrectAnswer(test.questions[1], test.answers)).toBe(onScreen)
-    expect(isAllAnswersCorrect(test.questions, test.answers)).toBe(whole)
-  })
+  ])(
+    'two correct options: option $option passes on screen $onScreen, whole test $whole',
+    ({ option, onScreen, whole }) => {
+      const test = loadTest(fixture(), 5, NOW)
+      chooseOption(test.questions[0]!, test.answers, 12)
+      chooseOption(test.questions[1]!, test.answers, option)
+      expect(isCorrectAnswer(test.questions[1], test.answers)).toBe(onScreen)
+      expect(isAllAnswersCorrect(test.questions, test.answers)).toBe(whole)
+    },
+  )
 
   it('a free-text question always passes and never counts for the whole test', () => {
     const test = loadTest(fixture(), 5, NOW)

@@ -28,8 +28,24 @@ const put = vi.mocked(ApiService.put)
 const del = vi.mocked(ApiService.delete)
 
 const NOTES: NoteRecord[] = [
-  { ID: 6001, UserID: 1001, SiteID: SITE_ID, MediaID: 504, NoteText: 'Börja öppet', MediaTime: 4, AtDate: '2026-01-12T08:05:09.123Z' },
-  { ID: 6002, UserID: 1001, SiteID: SITE_ID, MediaID: 504, NoteText: 'Le <b>inte</b>', MediaTime: 3725, AtDate: '2026-01-12T08:07:41.500Z' },
+  {
+    ID: 6001,
+    UserID: 1001,
+    SiteID: SITE_ID,
+    MediaID: 504,
+    NoteText: 'Börja öppet',
+    MediaTime: 4,
+    AtDate: '2026-01-12T08:05:09.123Z',
+  },
+  {
+    ID: 6002,
+    UserID: 1001,
+    SiteID: SITE_ID,
+    MediaID: 504,
+    NoteText: 'Le <b>inte</b>',
+    MediaTime: 3725,
+    AtDate: '2026-01-12T08:07:41.500Z',
+  },
 ]
 
 let busLog: ReturnType<typeof recordBus>
@@ -50,7 +66,9 @@ const byText = (wrapper: VueWrapper, selector: string, text: string) =>
 
 async function open(component: typeof NotesMobile | typeof Note, props: Record<string, unknown>, pauseTime = 65.9) {
   setUpStore({ course: { ID: 504, ShortTitle: 'Ställ öppna frågor', pauseTime } })
-  const { wrapper } = await mountFollowUp(component, { props: { title: 'Ställ öppna frågor', courseId: 504, ...props } })
+  const { wrapper } = await mountFollowUp(component, {
+    props: { title: 'Ställ öppna frågor', courseId: 504, ...props },
+  })
   return wrapper
 }
 

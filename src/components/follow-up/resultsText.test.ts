@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { continueContent, progressLine, resultsPercentage, resultsTitle, SUGGESTION_TEXT, toHeadingForm } from './resultsText'
+import {
+  continueContent,
+  progressLine,
+  resultsPercentage,
+  resultsTitle,
+  SUGGESTION_TEXT,
+  toHeadingForm,
+} from './resultsText'
 
 const HEADER = 'Hej {{FirstName}}!'
 
@@ -65,7 +72,8 @@ describe('toHeadingForm', () => {
 })
 
 describe('continueContent', () => {
-  const continueText = '<strong>{{NextEpisodeTitle}}</strong><br>{{NextEpisodeLength}} min. Fortsätt gärna med nästa avsnitt.'
+  const continueText =
+    '<strong>{{NextEpisodeTitle}}</strong><br>{{NextEpisodeLength}} min. Fortsätt gärna med nästa avsnitt.'
   const offered = { ID: 7, Title: 'Samtal & $& <i>', Length: '4,5 min' }
   const base = { continueText, offered, notDoneCount: 1, hasNextCourse: true, hasNextNotDone: true }
 
@@ -76,7 +84,9 @@ describe('continueContent', () => {
   })
 
   it('offers an earlier episode when none after this one is left', () => {
-    expect(continueContent({ ...base, hasNextNotDone: false })).toContain('Här är ett tidigare avsnitt som du inte gjort.')
+    expect(continueContent({ ...base, hasNextNotDone: false })).toContain(
+      'Här är ett tidigare avsnitt som du inte gjort.',
+    )
   })
 
   it('shows the fixed suggestion for several left and no successor', () => {
@@ -84,6 +94,8 @@ describe('continueContent', () => {
   })
 
   it('fills 0 and an empty title when nothing is offered', () => {
-    expect(continueContent({ ...base, continueText: '{{NextEpisodeLength}}|{{NextEpisodeTitle}}', offered: null })).toBe('0|')
+    expect(
+      continueContent({ ...base, continueText: '{{NextEpisodeLength}}|{{NextEpisodeTitle}}', offered: null }),
+    ).toBe('0|')
   })
 })

@@ -78,7 +78,12 @@ describe('FeedbackWrapperMobile', () => {
 
   it.each([
     { what: 'with a test', state: { ...halfDone, mediaTest: TEST }, shown: 'test-mobile', removed: false },
-    { what: 'without a test, another episode left', state: { ...halfDone, mediaTest: false as const }, shown: 'results-mobile', removed: false },
+    {
+      what: 'without a test, another episode left',
+      state: { ...halfDone, mediaTest: false as const },
+      shown: 'results-mobile',
+      removed: false,
+    },
     {
       what: 'without a test, nothing left',
       state: { ...program([501, 504], 504, [501]), mediaTest: false as const },
@@ -91,7 +96,9 @@ describe('FeedbackWrapperMobile', () => {
     bus.emit('updateWizardStep', 3)
     await nextTick()
     expect(shownStep(wrapper)).toBe(shown)
-    const removals = busLog.events.filter(([type, payload]) => type === 'toggleFeedbackWrapper' && !(payload as { show: boolean }).show)
+    const removals = busLog.events.filter(
+      ([type, payload]) => type === 'toggleFeedbackWrapper' && !(payload as { show: boolean }).show,
+    )
     expect(removals.length).toBe(removed ? 1 : 0)
     // removing is not a closing
     expect([store.queuedAction, store.followUpShown]).toEqual(['/courses', true])
@@ -124,7 +131,9 @@ describe('FeedbackWrapperMobile', () => {
     { percentage: 74, card: false },
   ])('steps 1-3 offer the next episode at $percentage % watched: $card', async ({ percentage, card }) => {
     setUpStore({ ...halfDone, mediaTest: TEST })
-    const { wrapper } = await mountFollowUp(FeedbackWrapperMobile, { props: { startStep: 1, playerPercentage: percentage } })
+    const { wrapper } = await mountFollowUp(FeedbackWrapperMobile, {
+      props: { startStep: 1, playerPercentage: percentage },
+    })
     const next = wrapper.find('.feedback-wrapper-mobile__next')
     expect(next.exists()).toBe(card)
     if (card) expect(next.find('[style*="background"]').attributes('style')).toContain('h=310&w=510')
@@ -191,7 +200,9 @@ describe('FeedbackWrapperMobile', () => {
 describe('FeedbackWrapper (desktop, in a test host)', () => {
   it('goes through goal and test to the end screen', async () => {
     setUpStore({ ...halfDone, mediaTest: TEST, extPlayer: true })
-    const { wrapper } = await mountFollowUp(FeedbackWrapper, { props: { startStep: 2, program: { Category: { ID: 11 } } } })
+    const { wrapper } = await mountFollowUp(FeedbackWrapper, {
+      props: { startStep: 2, program: { Category: { ID: 11 } } },
+    })
     expect(wrapper.find('.goal-desktop').exists()).toBe(true)
     expect(wrapper.text()).not.toContain('Stäng')
     bus.emit('updateWizardStep', 3)
