@@ -49,6 +49,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use({ ...control, url: server.url, streamUrl: server.streamUrl, otherOriginUrl: server.otherOriginUrl })
   },
 
+  // Relative addresses in tests resolve against this test's stand-in.
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url)
+  },
+
   fakeBridge: [undefined, { option: true }],
   signedInAs: [undefined, { option: true }],
   e2eSettings: [{}, { option: true }],
@@ -95,9 +100,14 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 export async function signInByToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => {
     // Only on the first load of the test: a sign-out's reload must stay signed out.
-    if (sessionStorage.getItem('e2e-signed-in')) return
-    sessionStorage.setItem('e2e-signed-in', '1')
-    localStorage.setItem('ekvil.kv.token', t)
+    // Frames of other origins have no storage of ours.
+    try {
+      if (sessionStorage.getItem('e2e-signed-in')) return
+      sessionStorage.setItem('e2e-signed-in', '1')
+      localStorage.setItem('ekvil.kv.token', t)
+    } catch {
+      // not our origin
+    }
   }, token)
 }
 
