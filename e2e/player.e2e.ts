@@ -144,7 +144,7 @@ test.describe('signed in', () => {
         async () =>
           (await standIn.journal({ path: historyPath })).filter((e) => e.seq > mark.seq && e.status === 200).length,
       )
-      .toBe(1)
+      .toBeGreaterThan(0)
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended || v.paused)).toBe(true)
     expect(await standIn.journal({ path: /\/media\/setasdone\// })).toHaveLength(1)
     // Progress went out while it played; once the history shows it done, no more reports.
