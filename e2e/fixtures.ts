@@ -34,7 +34,6 @@ type WorkerFixtures = { server: StandIn }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startStandIn({ port: 0, host: '127.0.0.1', clientDir })
       await use(server)
