@@ -61,6 +61,21 @@ export const videoPlayerFactoryKey: InjectionKey<CreateVideoPlayer> = Symbol('vi
 export const PLAYBACK_FAILED = 'Videon kunde inte spelas upp. Försök igen senare.'
 
 type HlsConstructor = typeof HlsType
+
+let engineLoad: Promise<HlsConstructor | null> | undefined
+
+/** Starts loading hls.js once; a host may call it early so the download overlaps its own fetch. */
+export function loadEngine(): Promise<HlsConstructor | null> {
+  engineLoad ??= import('hls.js/light').then(
+    (module) => module.default,
+    () => {
+      // A failed download may be retried by the next player.
+      engineLoad = undefined
+      return null
+    },
+  )
+  return engineLoad
+}
 type Handlers = { [K in VideoPlayerEvent]: Array<(payload: VideoPlayerEvents[K]) => void> }
 
 /** Puts the active cues into the container as the media API's own cue fragments (never as HTML
@@ -173,12 +188,7 @@ export const createVideoPlayer: CreateVideoPlayer = (video, options) => {
   }
 
   const start = async (): Promise<void> => {
-    let Hls: HlsConstructor | null = null
-    try {
-      Hls = (await import('hls.js/light')).default
-    } catch {
-      Hls = null
-    }
+    const Hls = await loadEngine()
     if (unloaded) return
     // hls.js first: desktop Chromium answers "maybe" for HLS but cannot play it natively.
     if (Hls?.isSupported()) {
