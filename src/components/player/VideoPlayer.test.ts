@@ -11,7 +11,7 @@ import { ApiService } from '@/shell/api/ApiService'
 import { showToast } from '@/shell/components/toast'
 import VideoPlayer from './VideoPlayer.vue'
 import { createFakeVideoPlayerFactory, type FakeVideoPlayer } from './fakeVideoPlayer'
-import { videoPlayerFactoryKey } from './videoPlayer'
+import { videoPlayerFactoryKey } from './videoEngine'
 
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn() } }))
 vi.mock('@/shell/components/toast', () => ({ showToast: vi.fn() }))

@@ -5,7 +5,7 @@ import type {
   VideoPlayerEvent,
   VideoPlayerEvents,
   VideoPlayerOptions,
-} from './videoPlayer'
+} from './videoEngine'
 
 export type FakeCall =
   | ['play']

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createVideoPlayer, PLAYBACK_FAILED, renderCues, type VideoPlayer } from './videoPlayer'
+import { createVideoPlayer, PLAYBACK_FAILED, renderCues, type VideoPlayer } from './videoEngine'
 
 const engine = vi.hoisted(() => {
   const instances: Array<InstanceType<typeof FakeHls>> = []
