@@ -102,7 +102,11 @@ const player: RouteModule = ({ api, site, stream }) => {
     const userMediaId = int('id')
     const entry = [...chosenOf(state, me.ID), ...assignedOf(state, me.ID)].find((c) => c.UserMediaID === userMediaId)
     if (!entry) throw new HttpError(404, 'No course of this user with this id')
-    res.json({ ...episodeOr404(state, entry.MediaID), UserMediaID: entry.UserMediaID, ...historyFields(state, me.ID, entry.MediaID) })
+    res.json({
+      ...episodeOr404(state, entry.MediaID),
+      UserMediaID: entry.UserMediaID,
+      ...historyFields(state, me.ID, entry.MediaID),
+    })
   })
 
   api.get('mediafiles/:id/:siteId', ({ state, int, res }) => {

@@ -24,7 +24,14 @@ vi.mock('@/shell/bridge', () => ({
   },
 }))
 
-const episodes = [501, 502, 503, 504].map((ID) => ({ ID, Title: `Avsnitt ${ID}`, Author: 'Sara', AuthorID: 71, Length: '6 min', MedImage: `e${ID}.jpg` }))
+const episodes = [501, 502, 503, 504].map((ID) => ({
+  ID,
+  Title: `Avsnitt ${ID}`,
+  Author: 'Sara',
+  AuthorID: 71,
+  Length: '6 min',
+  MedImage: `e${ID}.jpg`,
+}))
 
 let router: Router
 let store: MainStore
@@ -34,7 +41,10 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   store = useStore()
   store.addSiteData({ SiteID: 3, BaseURL: 'https://site/', APIUrl: '', LogoURL: '' })
-  router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: defineComponent({ render: () => null }) }] })
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:any(.*)*', component: defineComponent({ render: () => null }) }],
+  })
   await router.push('/courses/media/502')
   wrappers = []
   orientation.listeners.length = 0
@@ -147,7 +157,10 @@ describe('ThumbnailCarouselMobile', () => {
 
 describe('episode cards', () => {
   const mountCard = (component: typeof VideoThumbnailMobile, props: Record<string, unknown>) =>
-    mount(component, { props: { videoUrl: '/courses/media/7', courseUrl: '/episode/7', title: 'Sju', ...props }, global: { plugins: [router] } })
+    mount(component, {
+      props: { videoUrl: '/courses/media/7', courseUrl: '/episode/7', title: 'Sju', ...props },
+      global: { plugins: [router] },
+    })
 
   it.each([
     ['done', { isDone: true, hasViewed: true, currentTime: 100, minutes: '4,5 min' }, 'finished', false],
@@ -163,7 +176,10 @@ describe('episode cards', () => {
   })
 
   it('leaves out what it is not given', () => {
-    const card = mount(VideoThumbnailMobile, { props: { title: 'Sju', minutes: '4 min' }, global: { plugins: [router] } })
+    const card = mount(VideoThumbnailMobile, {
+      props: { title: 'Sju', minutes: '4 min' },
+      global: { plugins: [router] },
+    })
     expect(card.find('button[aria-label="Spela"]').exists()).toBe(false)
     expect(card.find('.ekvil-thumbnail__title').exists()).toBe(false)
     expect(card.find('.ekvil-thumbnail__author').exists()).toBe(false)

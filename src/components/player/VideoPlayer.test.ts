@@ -81,7 +81,12 @@ function emitted<K extends keyof BusEvents>(name: K): unknown[] {
 }
 
 async function mountPlayer(
-  options: { course?: MediaRecord; history?: UserHistoryRecord[]; signedIn?: boolean; props?: Record<string, unknown> } = {},
+  options: {
+    course?: MediaRecord
+    history?: UserHistoryRecord[]
+    signedIn?: boolean
+    props?: Record<string, unknown>
+  } = {},
 ): Promise<{ player: FakeVideoPlayer; watchingProgress: number[] }> {
   store.addSiteData({ SiteID: SITE_ID, BaseURL: 'https://site.example/', APIUrl: 'https://site.example/', LogoURL: '' })
   if (options.signedIn !== false) store.setUser({ ID: USER_ID })
@@ -204,7 +209,11 @@ describe('progress reports', () => {
   })
 
   it.each([
-    ['at 42.7 s sends the last report and unloads', 42.7, [`media/updateProgress/${USER_ID}/501/${SITE_ID}/11/14/42/8`]],
+    [
+      'at 42.7 s sends the last report and unloads',
+      42.7,
+      [`media/updateProgress/${USER_ID}/501/${SITE_ID}/11/14/42/8`],
+    ],
     ['at 0 s sends nothing', 0, []],
   ])('removal %s', async (_case, position, paths) => {
     const { player } = await mountPlayer()
@@ -282,14 +291,24 @@ describe('the end of the episode', () => {
 
   it('uses the main program when the episode has no program and adds a history entry when there is none', async () => {
     answerWith({ '/usermedialist/': PENDING })
-    const { player } = await mountPlayer({ course: episode({ CategoryID: null, MainCategoryID: 77, HasViewed: false }) })
+    const { player } = await mountPlayer({
+      course: episode({ CategoryID: null, MainCategoryID: 77, HasViewed: false }),
+    })
     player.ready(12)
     await settle()
     player.progressTo(12)
     await settle()
     expect(calledPaths('media/setasdone')).toEqual([`media/setasdone/${USER_ID}/501/77/${SITE_ID}`])
     expect(store.userHistory).toContainEqual(
-      expect.objectContaining({ MediaID: 501, ID: -1, CurrentTime: -1, IsDone: true, IsDone2: true, CategoriesID: null, PercentViewed: 100 }),
+      expect.objectContaining({
+        MediaID: 501,
+        ID: -1,
+        CurrentTime: -1,
+        IsDone: true,
+        IsDone2: true,
+        CategoriesID: null,
+        PercentViewed: 100,
+      }),
     )
   })
 
@@ -386,24 +405,27 @@ describe('leaving the player', () => {
   it.each([
     [0, 'Föregående avsnitt'],
     [1, 'Nästa avsnitt'],
-  ] as const)('direction %s opens the carousel with a closed gate and queues it with an open one', async (direction, label) => {
-    void store.setProgramList([{ ID: 500 }, { ID: 501 }, { ID: 502 }] as MediaRecord[])
-    void store.setCourse(episode())
-    const { player } = await mountPlayer()
-    player.ready(300)
-    await settle()
-    player.emit('resume')
-    player.progressTo(100)
-    await wrapper!.find(`.ekvil-portrait-only button[aria-label="${label}"]`).trigger('click')
-    expect(emitted('toggleVideoCarousel')).toEqual([{ show: true, direction }])
-    expect(player.callNames()).toContain('pause')
+  ] as const)(
+    'direction %s opens the carousel with a closed gate and queues it with an open one',
+    async (direction, label) => {
+      void store.setProgramList([{ ID: 500 }, { ID: 501 }, { ID: 502 }] as MediaRecord[])
+      void store.setCourse(episode())
+      const { player } = await mountPlayer()
+      player.ready(300)
+      await settle()
+      player.emit('resume')
+      player.progressTo(100)
+      await wrapper!.find(`.ekvil-portrait-only button[aria-label="${label}"]`).trigger('click')
+      expect(emitted('toggleVideoCarousel')).toEqual([{ show: true, direction }])
+      expect(player.callNames()).toContain('pause')
 
-    player.progressTo(280)
-    await wrapper!.find(`.ekvil-portrait-only button[aria-label="${label}"]`).trigger('click')
-    expect(emitted('toggleVideoCarousel')).toHaveLength(1)
-    expect(emitted('toggleFeedbackIntro')).toEqual([true])
-    expect(store.queuedAction).toEqual({ direction })
-  })
+      player.progressTo(280)
+      await wrapper!.find(`.ekvil-portrait-only button[aria-label="${label}"]`).trigger('click')
+      expect(emitted('toggleVideoCarousel')).toHaveLength(1)
+      expect(emitted('toggleFeedbackIntro')).toEqual([true])
+      expect(store.queuedAction).toEqual({ direction })
+    },
+  )
 })
 
 describe('when the player is created', () => {
@@ -440,7 +462,13 @@ describe('program context after an automatic sign-in', () => {
       [{ viewUserMedia: { ID: 503, MediaID: 503 }, UserMediaViewed: null, UserMediaProgress: null }],
       { backUrl: '/courses', prev: undefined, next: undefined, list: [] },
     ],
-    ['neither assigned nor chosen', 812, [view(501, 10)], [], { backUrl: '/episode/812', prev: undefined, next: undefined, list: [] }],
+    [
+      'neither assigned nor chosen',
+      812,
+      [view(501, 10)],
+      [],
+      { backUrl: '/episode/812', prev: undefined, next: undefined, list: [] },
+    ],
   ])('%s', async (_case, id, assigned, chosen, expected) => {
     answerWith({ '/usermedialist/': [], 'usermedia/': chosen, 'usermediaassigned/': assigned })
     void store.setProgramList([{ ID: 1 }] as MediaRecord[])
@@ -533,12 +561,18 @@ describe('controls', () => {
     const captions = () => (wrapper!.find('[data-testid="captions"]').element as HTMLElement).style.display
     expect(captions()).toBe('none')
     await wrapper!.find('.ekvil-portrait-only button[aria-label="Undertexter"]').trigger('click')
-    await wrapper!.findAll('.ekvil-player-menu__item').find((b) => b.text().includes('Svenska'))!.trigger('click')
+    await wrapper!
+      .findAll('.ekvil-player-menu__item')
+      .find((b) => b.text().includes('Svenska'))!
+      .trigger('click')
     expect(captions()).toBe('')
     expect(player.callNames()).toContain('attachCaptions')
     await wrapper!.find('.ekvil-portrait-only button[aria-label="Undertexter"]').trigger('click')
     expect(wrapper!.find('.ekvil-player-menu--subtitles').text()).toContain('✓ Svenska')
-    await wrapper!.findAll('.ekvil-player-menu__item').find((b) => b.text().includes('Inga'))!.trigger('click')
+    await wrapper!
+      .findAll('.ekvil-player-menu__item')
+      .find((b) => b.text().includes('Inga'))!
+      .trigger('click')
     expect(captions()).toBe('none')
   })
 

@@ -58,5 +58,7 @@ describe('iOS margins', () => {
 })
 
 it('the picture goes through the resizer with the file name as a query value', () => {
-  expect(thumbnailImage('https://site/', 'e5 & 6.jpg')).toBe('https://site/sizer.aspx?f=e5%20%26%206.jpg&h=400&w=400&s=img/content')
+  expect(thumbnailImage('https://site/', 'e5 & 6.jpg')).toBe(
+    'https://site/sizer.aspx?f=e5%20%26%206.jpg&h=400&w=400&s=img/content',
+  )
 })

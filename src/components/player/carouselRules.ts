@@ -7,7 +7,12 @@ interface Identified {
 }
 
 /** The slide to open at: the next or the previous episode by direction, else the first. */
-export function navigateIndex(list: readonly Identified[], direction: number | undefined, nextEpisodeId: number, prevEpisodeId: number): number {
+export function navigateIndex(
+  list: readonly Identified[],
+  direction: number | undefined,
+  nextEpisodeId: number,
+  prevEpisodeId: number,
+): number {
   let id: number | undefined
   if (direction === 1 && nextEpisodeId !== 0) id = nextEpisodeId
   else if (direction === 0 && prevEpisodeId !== 0) id = prevEpisodeId
@@ -30,7 +35,10 @@ export function slideHeading(
 }
 
 /** The chosen episode's neighbours in the list; both null when it is not there. */
-export function neighboursOf<T extends Identified>(list: readonly T[], id: unknown): { prev: T | null; next: T | null } {
+export function neighboursOf<T extends Identified>(
+  list: readonly T[],
+  id: unknown,
+): { prev: T | null; next: T | null } {
   const index = list.findIndex((item) => sameIdLoosely(item.ID, id))
   if (index < 0) return { prev: null, next: null }
   return { prev: list[index - 1] ?? null, next: list[index + 1] ?? null }
@@ -52,6 +60,7 @@ export function iosPadding(
     return { paddingTop: `${insets.top + 7}px`, paddingLeft: '', paddingRight: '' }
   }
   if (type === 'landscape-primary') return { paddingTop: '7px', paddingLeft: `${insets.left + 7}px`, paddingRight: '' }
-  if (type === 'landscape-secondary') return { paddingTop: '7px', paddingLeft: '', paddingRight: `${insets.right + 7}px` }
+  if (type === 'landscape-secondary')
+    return { paddingTop: '7px', paddingLeft: '', paddingRight: `${insets.right + 7}px` }
   return undefined
 }

@@ -8,13 +8,7 @@ import type {
 } from './videoEngine'
 
 export type FakeCall =
-  | ['play']
-  | ['pause']
-  | ['seek', number]
-  | ['setSpeed', number]
-  | ['toggleMute']
-  | ['attachCaptions']
-  | ['unload']
+  ['play'] | ['pause'] | ['seek', number] | ['setSpeed', number] | ['toggleMute'] | ['attachCaptions'] | ['unload']
 
 export interface FakeVideoPlayer extends VideoPlayer {
   readonly options: VideoPlayerOptions
@@ -26,7 +20,10 @@ export interface FakeVideoPlayer extends VideoPlayer {
   volume: number
   /** What the next play() answers; false imitates a browser that refuses to play. */
   playAllowed: boolean
-  emit<K extends VideoPlayerEvent>(event: K, ...payload: VideoPlayerEvents[K] extends undefined ? [] : [VideoPlayerEvents[K]]): void
+  emit<K extends VideoPlayerEvent>(
+    event: K,
+    ...payload: VideoPlayerEvents[K] extends undefined ? [] : [VideoPlayerEvents[K]]
+  ): void
   /** ready with the given duration, as the engine reports first metadata. */
   ready(duration: number): void
   /** A progress event at the given position. */
@@ -35,7 +32,11 @@ export interface FakeVideoPlayer extends VideoPlayer {
   callNames(): string[]
 }
 
-export function createFakeVideoPlayerFactory(): { factory: CreateVideoPlayer; instances: FakeVideoPlayer[]; last(): FakeVideoPlayer } {
+export function createFakeVideoPlayerFactory(): {
+  factory: CreateVideoPlayer
+  instances: FakeVideoPlayer[]
+  last(): FakeVideoPlayer
+} {
   const instances: FakeVideoPlayer[] = []
   const factory: CreateVideoPlayer = (video, options) => {
     const handlers = new Map<VideoPlayerEvent, Array<(payload: unknown) => void>>()

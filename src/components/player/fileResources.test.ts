@@ -25,7 +25,10 @@ describe('the archive of all files', () => {
       if (address.endsWith('checklista.pdf')) await new Promise<void>((resolve) => (releaseFirst = resolve))
       return strToU8(`bytes of ${address}`)
     })
-    const pending = downloadAllFileResources(files, 'Öppna samtalet', 'https://portal.example/', { fetchBytes, saveFile: save })
+    const pending = downloadAllFileResources(files, 'Öppna samtalet', 'https://portal.example/', {
+      fetchBytes,
+      saveFile: save,
+    })
     await vi.waitFor(() => expect(fetchBytes).toHaveBeenCalledTimes(2))
     releaseFirst()
     expect(await pending).toBe(true)
@@ -48,7 +51,9 @@ describe('the archive of all files', () => {
       if (address.endsWith('fragor.docx')) throw new Error('download failed with status 500')
       return strToU8('x')
     })
-    expect(await downloadAllFileResources(three, 'T', 'https://portal.example/', { fetchBytes, saveFile: save })).toBe(false)
+    expect(await downloadAllFileResources(three, 'T', 'https://portal.example/', { fetchBytes, saveFile: save })).toBe(
+      false,
+    )
     expect(save).not.toHaveBeenCalled()
   })
 
@@ -60,8 +65,16 @@ describe('the archive of all files', () => {
       { FileName: 'same.pdf', Description: 'c' },
       { FileName: 'other/same.pdf', Description: 'd' },
     ]
-    await downloadAllFileResources(risky, 'T', 'https://portal.example/', { fetchBytes: async () => strToU8('x'), saveFile: save })
-    expect(Object.keys(unzipSync(save.mock.calls[0]![0])).sort()).toEqual(['passwd', 'same (2).pdf', 'same.pdf', 'x.pdf'])
+    await downloadAllFileResources(risky, 'T', 'https://portal.example/', {
+      fetchBytes: async () => strToU8('x'),
+      saveFile: save,
+    })
+    expect(Object.keys(unzipSync(save.mock.calls[0]![0])).sort()).toEqual([
+      'passwd',
+      'same (2).pdf',
+      'same.pdf',
+      'x.pdf',
+    ])
   })
 
   it.each([
@@ -74,7 +87,9 @@ describe('the archive of all files', () => {
   })
 
   it('encodes the file name as one segment of the portal address', () => {
-    expect(portalAddress('https://portal.example', 'a b/../c?.pdf')).toBe('https://portal.example/download/a%20b%2F..%2Fc%3F.pdf')
+    expect(portalAddress('https://portal.example', 'a b/../c?.pdf')).toBe(
+      'https://portal.example/download/a%20b%2F..%2Fc%3F.pdf',
+    )
   })
 })
 

@@ -25,7 +25,10 @@ export function archiveEntryName(fileName: string): string {
   return cleaned || 'fil'
 }
 
-export async function fetchFileResources(mediaId: number, siteId: number | null): Promise<FileResourceRecord[] | undefined> {
+export async function fetchFileResources(
+  mediaId: number,
+  siteId: number | null,
+): Promise<FileResourceRecord[] | undefined> {
   try {
     const list = await ApiService.get<FileResourceRecord[]>(apiPath`mediafiles/${mediaId}/${siteId}`)
     return Array.isArray(list) ? list : []

@@ -37,6 +37,8 @@ describe('caption address', () => {
   })
 
   it('replaces only within the file name, not in the site address', () => {
-    expect(captionAddress('https://mp4.example.se/', { FileName_flash: 'ep.mp4' })).toBe('https://mp4.example.se/caption/ep.vtt')
+    expect(captionAddress('https://mp4.example.se/', { FileName_flash: 'ep.mp4' })).toBe(
+      'https://mp4.example.se/caption/ep.vtt',
+    )
   })
 })

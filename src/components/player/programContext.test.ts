@@ -1,13 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { rebuildProgramContext } from './programContext'
 
-const view = (MediaID: number, CategoryID: number, MBCSortOrder: number) => ({ ID: MediaID, MediaID, CategoryID, MBCSortOrder })
+const view = (MediaID: number, CategoryID: number, MBCSortOrder: number) => ({
+  ID: MediaID,
+  MediaID,
+  CategoryID,
+  MBCSortOrder,
+})
 const assigned = (...views: ReturnType<typeof view>[]) => views.map((v) => ({ viewUserMediaAssigned: v }))
 const chosen = (...views: ReturnType<typeof view>[]) => views.map((v) => ({ viewUserMedia: v }))
 
 describe('program context after an automatic sign-in', () => {
   it('orders the assigned program by sort order, high to low, and takes the neighbours', () => {
-    const list = assigned(view(3, 7, 30), view(1, 7, 10), view(99, 8, 100), view(5, 7, 50), view(2, 7, 20), view(4, 7, 40))
+    const list = assigned(
+      view(3, 7, 30),
+      view(1, 7, 10),
+      view(99, 8, 100),
+      view(5, 7, 50),
+      view(2, 7, 20),
+      view(4, 7, 40),
+    )
     const context = rebuildProgramContext(3, list, chosen(view(3, 7, 30)))
     expect(context.backUrl).toBe('/courses/assigned')
     expect(context.programList.map((v) => v.MBCSortOrder)).toEqual([50, 40, 30, 20, 10])

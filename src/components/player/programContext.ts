@@ -28,9 +28,13 @@ export function rebuildProgramContext<V extends ViewPart>(
   assigned: ReadonlyArray<{ viewUserMediaAssigned?: V | null }> | null | undefined,
   chosen: ReadonlyArray<{ viewUserMedia?: V | null }> | null | undefined,
 ): ProgramContext<V> {
-  const assignedViews = (assigned ?? []).flatMap((record) => (record.viewUserMediaAssigned ? [record.viewUserMediaAssigned] : []))
+  const assignedViews = (assigned ?? []).flatMap((record) =>
+    record.viewUserMediaAssigned ? [record.viewUserMediaAssigned] : [],
+  )
   const entry = assignedViews.find((view) => sameInteger(view.MediaID, episodeId))
-  const isChosen = (chosen ?? []).some((record) => record.viewUserMedia && sameInteger(record.viewUserMedia.MediaID, episodeId))
+  const isChosen = (chosen ?? []).some(
+    (record) => record.viewUserMedia && sameInteger(record.viewUserMedia.MediaID, episodeId),
+  )
 
   if (!entry) {
     return {

@@ -79,7 +79,10 @@ describe('the engine', () => {
   it('plays through hls.js where the browser supports it', async () => {
     await create()
     expect(engine.instances).toHaveLength(1)
-    expect(engine.instances[0]!.calls).toEqual(['loadSource https://stream/ekvil/_definst_/e1.mp4/stream.m3u8', 'attachMedia'])
+    expect(engine.instances[0]!.calls).toEqual([
+      'loadSource https://stream/ekvil/_definst_/e1.mp4/stream.m3u8',
+      'attachMedia',
+    ])
     expect(video.getAttribute('src')).toBeNull()
     expect(video.querySelector('track')?.getAttribute('srclang')).toBe('sv')
   })

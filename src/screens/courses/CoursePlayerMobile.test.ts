@@ -69,7 +69,13 @@ async function open(path: string, options: { signedIn?: boolean } = {}): Promise
   wrapper = mount(CoursePlayerMobile, {
     global: {
       plugins: [router],
-      stubs: { VideoPlayer: true, ThumbnailCarouselMobile: true, NotesMobile: true, FeedbackIntroMobile: true, FeedbackWrapperMobile: true },
+      stubs: {
+        VideoPlayer: true,
+        ThumbnailCarouselMobile: true,
+        NotesMobile: true,
+        FeedbackIntroMobile: true,
+        FeedbackWrapperMobile: true,
+      },
     },
     attachTo: document.body,
   })
@@ -104,15 +110,19 @@ afterEach(() => {
 })
 
 describe('the address', () => {
-  it.each(['/courses/chosen', '/courses/media/12abc', '/courses/media/-3', '/courses/media', '/courses/other/5', '/courses/media/1.5'])(
-    '%s shows the error screen and calls nothing',
-    async (path) => {
-      const screen = await open(path)
-      expect(showErrorScreen).toHaveBeenCalledWith(404)
-      expect(apiGet).not.toHaveBeenCalled()
-      expect(screen.findComponent({ name: 'VideoPlayer' }).exists()).toBe(false)
-    },
-  )
+  it.each([
+    '/courses/chosen',
+    '/courses/media/12abc',
+    '/courses/media/-3',
+    '/courses/media',
+    '/courses/other/5',
+    '/courses/media/1.5',
+  ])('%s shows the error screen and calls nothing', async (path) => {
+    const screen = await open(path)
+    expect(showErrorScreen).toHaveBeenCalledWith(404)
+    expect(apiGet).not.toHaveBeenCalled()
+    expect(screen.findComponent({ name: 'VideoPlayer' }).exists()).toBe(false)
+  })
 })
 
 describe('fetching the episode', () => {
@@ -146,10 +156,17 @@ describe('fetching the episode', () => {
   })
 
   it('merges the history entry of the episode, its id given as text', async () => {
-    store.commit('setUserHistory', [{ ID: 1, MediaID: '55' as unknown as number, CurrentTime: 80, HasViewed: true, IsDone2: false }])
+    store.commit('setUserHistory', [
+      { ID: 1, MediaID: '55' as unknown as number, CurrentTime: 80, HasViewed: true, IsDone2: false },
+    ])
     answer({ 'mediasingleuser/': record({ CurrentTime: 3, HasViewed: false, IsDone2: true }) })
     const screen = await open('/courses/media/55')
-    expect(screen.findComponent({ name: 'VideoPlayer' }).props('course')).toMatchObject({ ID: 55, CurrentTime: 80, HasViewed: true, IsDone2: false })
+    expect(screen.findComponent({ name: 'VideoPlayer' }).props('course')).toMatchObject({
+      ID: 55,
+      CurrentTime: 80,
+      HasViewed: true,
+      IsDone2: false,
+    })
   })
 
   it('keeps the fields the server sent for a course of the user', async () => {
@@ -157,7 +174,10 @@ describe('fetching the episode', () => {
     answer({ 'usermediasingle/': record({ CurrentTime: 7, HasViewed: false }) })
     const screen = await open('/courses/usermedia/9001')
     expect(paths()[0]).toBe(`usermediasingle/9001/${SITE}`)
-    expect(screen.findComponent({ name: 'VideoPlayer' }).props('course')).toMatchObject({ CurrentTime: 7, HasViewed: false })
+    expect(screen.findComponent({ name: 'VideoPlayer' }).props('course')).toMatchObject({
+      CurrentTime: 7,
+      HasViewed: false,
+    })
   })
 
   it('shows no player when the episode does not come', async () => {
@@ -171,7 +191,7 @@ describe('fetching the episode', () => {
     ['a list', [{ tTestID: 9 }, { tTestID: 10 }], { tTestID: 9 }],
     ['an empty list', [], false],
     ['a failure', new Error('Request failed with status code 500'), false],
-  ])('the test from %s; the last episode\'s test never lingers', async (_case, tests, expected) => {
+  ])("the test from %s; the last episode's test never lingers", async (_case, tests, expected) => {
     void store.setMediaTest({ tTestID: 1, Name: 'förra avsnittets test' })
     answer({ 'mediasingleuser/': record(), '/testformedia/': tests })
     await open('/courses/media/55')
@@ -234,7 +254,11 @@ describe('the bus events', () => {
     const screen = await open('/courses/media/55')
     bus.emit('toggleNoteWrapper', true)
     await nextTick()
-    expect(screen.findComponent({ name: 'NotesMobile' }).props()).toMatchObject({ showNoteListDirectly: true, courseId: 55, title: 'Öppna' })
+    expect(screen.findComponent({ name: 'NotesMobile' }).props()).toMatchObject({
+      showNoteListDirectly: true,
+      courseId: 55,
+      title: 'Öppna',
+    })
     expect(screen.get('.ekvil-course-player-mobile__actions').classes()).toContain('blury')
     expect(bridge.lockOrientation).toHaveBeenLastCalledWith('portrait-primary')
     bus.emit('toggleNoteWrapper', undefined)
