@@ -7,6 +7,7 @@ import { useStore, type MainStore } from '@/store'
 import type { MediaRecord } from '@/store/records'
 import { bus } from '@/shell/bus'
 import ThumbnailCarouselMobile from './ThumbnailCarouselMobile.vue'
+import ThumbnailCarousel from './ThumbnailCarousel.vue'
 import VideoThumbnailMobile from './VideoThumbnailMobile.vue'
 import VideoThumbnail from './VideoThumbnail.vue'
 
@@ -152,6 +153,27 @@ describe('ThumbnailCarouselMobile', () => {
     wrapper.unmount()
     wrappers = []
     expect(orientation.listeners).toHaveLength(0)
+  })
+})
+
+describe('ThumbnailCarousel (desktop)', () => {
+  it('plays with the desktop card, records the neighbours and closes on "Stäng"', async () => {
+    const closes: unknown[] = []
+    bus.on('toggleVideoCarousel', (payload) => closes.push(payload))
+    const setNext = vi.spyOn(store, 'setNextCourse')
+    const push = vi.spyOn(router, 'push')
+    const wrapper = mount(ThumbnailCarousel, {
+      props: { list: episodes as MediaRecord[] },
+      global: { plugins: [router] },
+    })
+    wrappers.push(wrapper)
+    expect(wrapper.findAllComponents(VideoThumbnail)).toHaveLength(4)
+    await wrapper.findAll('button[aria-label="Spela"]')[1]!.trigger('click')
+    expect(setNext.mock.calls[0]?.[0]?.ID).toBe(503)
+    expect(push).toHaveBeenCalledWith('/courses/media/502')
+    await wrapper.get('button.ekvil-carousel-close-text').trigger('click')
+    expect(wrapper.get('button.ekvil-carousel-close-text').text()).toBe('Stäng')
+    expect(closes).toEqual([{ show: false }, { show: false }])
   })
 })
 
