@@ -21,6 +21,11 @@ async function waitForReady(page: Page): Promise<void> {
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
 }
 
+async function pause(page: Page): Promise<void> {
+  await video(page).evaluate((v: HTMLVideoElement) => v.pause())
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+}
+
 /** The program context a list screen leaves behind, as start-up reads it back. */
 async function storeProgramContext(page: Page, backUrl = '/courses'): Promise<void> {
   await page.addInitScript(
@@ -234,7 +239,7 @@ test.describe('after an episode', () => {
     await storeProgramContext(page, '/courses/assigned')
     await openApp(page, '/courses/media/504')
     await waitForReady(page)
-    await video(page).evaluate((v: HTMLVideoElement) => v.pause())
+    await pause(page)
     await seekWithSlider(page, 10)
     await page.locator('.player-container-mobile').hover({ position: { x: 20, y: 120 } })
     await page.locator('.ekvil-player-close').click()
@@ -269,7 +274,7 @@ test.describe('notes', () => {
   test('added, edited (same position, new date) and deleted, each reaching the stand-in', async ({ page, standIn }) => {
     await openApp(page, '/courses/media/504')
     await waitForReady(page)
-    await video(page).evaluate((v: HTMLVideoElement) => v.pause())
+    await pause(page)
     await seekWithSlider(page, 7)
     await page.getByRole('button', { name: 'Ny anteckning' }).click()
 
