@@ -6,6 +6,7 @@ import { bridge, type OrientationType } from '@/shell/bridge'
 import { bus } from '@/shell/bus'
 import FeedbackWrapperMobile from './FeedbackWrapperMobile.vue'
 import FeedbackWrapper from './FeedbackWrapper.vue'
+import EndScreenExternalPlayer from '@/screens/extplayer/EndScreenExternalPlayer.vue'
 import { mountFollowUp, program, recordBus, setUpStore } from './followUpTestHost'
 import type { TestRecord } from './records'
 
@@ -210,7 +211,7 @@ describe('FeedbackWrapper (desktop, in a test host)', () => {
     expect(wrapper.find('.test-desktop').exists()).toBe(true)
     bus.emit('updateWizardStep', 4)
     await nextTick()
-    expect(wrapper.find('.end-screen-external-player').exists()).toBe(true)
+    expect(wrapper.findComponent(EndScreenExternalPlayer).props('program')).toEqual({ Category: { ID: 11 } })
   })
 
   it('a desktop goal step without a test shows the form unless the goal was skipped', async () => {
@@ -221,6 +222,6 @@ describe('FeedbackWrapper (desktop, in a test host)', () => {
     setUpStore({ ...halfDone, mediaTest: false, extPlayer: true, skipToTest: true })
     const skipped = await mountFollowUp(FeedbackWrapper, { props: { startStep: 2 } })
     await nextTick()
-    expect(skipped.wrapper.find('.end-screen-external-player').exists()).toBe(true)
+    expect(skipped.wrapper.findComponent(EndScreenExternalPlayer).exists()).toBe(true)
   })
 })
