@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { SITE_ID } from '../devserver/fixtures/site'
 import { userFixture } from '../devserver/fixtures'
 import { LINK_PAGE_PATH, LINK_PAGE_TITLE, LINK_TEXT } from '../devserver/routes/extplayer'
+import { bridgeCalls, pressBack } from './fakeBridge'
 import { expect, test, type StandInHandle } from './fixtures'
 
 // Episode 503 of the program "Det goda kundmötet" (six episodes) has a knowledge test; the
@@ -206,6 +207,43 @@ test.describe('signed in', () => {
     }
     await expect(page.getByText('404 - sidan hittades inte')).toHaveCount(0)
     await expect(linkRow(page).getByRole('button', { name: 'Kunskapstest' })).toHaveCount(0)
+  })
+})
+
+test.describe('on a phone', () => {
+  test.use({
+    signedInAs: 'demo',
+    fakeBridge: { platform: 'android', orientation: 'portrait-primary' },
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  })
+
+  const orientationCalls = async (page: Page): Promise<string[]> =>
+    (await bridgeCalls(page))
+      .filter((c) => c.op === 'lockOrientation' || c.op === 'unlockOrientation')
+      .map((c) => (c.op === 'lockOrientation' ? `lock ${String(c.args[0])}` : 'unlock'))
+
+  test('fullscreen turns the video to landscape and leaving it frees the phone; back returns to the opener', async ({
+    page,
+    standIn,
+  }) => {
+    const opener = await openFromOtherSite(page, standIn)
+    await waitForPlayback(page)
+    const button = topBar(page).getByRole('button', { name: 'Fullskärm' })
+    const before = (await orientationCalls(page)).length
+
+    // A touch shows the controls, and they stay until the next touch.
+    await page.getByTestId('player-layer').tap()
+    await button.tap()
+    await expect.poll(() => fullscreenElementId(page)).toBe('video-wrapper')
+    await expect.poll(async () => (await orientationCalls(page)).slice(before)).toEqual(['lock landscape'])
+
+    await button.tap()
+    await expect.poll(() => fullscreenElementId(page)).toBeNull()
+    await expect.poll(async () => (await orientationCalls(page)).slice(before)).toEqual(['lock landscape', 'unlock'])
+
+    // The phone's back button follows the return path, which here is the page on the other site.
+    await pressBack(page, true)
+    await expect(page).toHaveURL(opener)
   })
 })
 
