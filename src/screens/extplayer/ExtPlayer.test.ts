@@ -278,10 +278,10 @@ describe('signed out', () => {
       expect(w.get('.ekvil-login-overlay').classes()).toContain('open')
 
       await w.get('#username').setValue('demo')
-      await w.get('#password').setValue('demo1234')
+      await w.get('#password').setValue('ett-losenord')
       await w.get('form').trigger('submit')
       await flushPromises()
-      expect(handleLogin).toHaveBeenCalledWith({ username: 'demo', password: 'demo1234', siteID: SITE_ID })
+      expect(handleLogin).toHaveBeenCalledWith({ username: 'demo', password: 'ett-losenord', siteID: SITE_ID })
       expect(paths()[0]).toBe(`mediasingleuser/503/${USER_ID}/${SITE_ID}`)
       expect(w.find('.player-stub').exists()).toBe(true)
       expect(w.find('.ekvil-ext-player__links').exists()).toBe(true)
