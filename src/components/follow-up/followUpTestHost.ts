@@ -1,8 +1,10 @@
 // Test host of the follow-up components: a store, a router and the bus, as the host screens give them.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { bridge } from '@/shell/bridge'
 import { bus } from '@/shell/bus'
 import type { BusEvents } from '@/shell/busEvents'
 import { useStore, type MainStore } from '@/store'
@@ -68,6 +70,29 @@ export function recordBus(): { events: BusLog; stop: () => void } {
   }
   bus.on('*', handler)
   return { events, stop: () => bus.off('*', handler) }
+}
+
+/**
+ * The hooks of a component test file, which mocks the bridge: before each test the mocks are
+ * cleared and the platform is the web, the bus is recorded during the test and the page emptied
+ * after it. Call before the file's own `beforeEach`, which then sets the answers on fresh mocks.
+ */
+export function recordBusEachTest(): { readonly events: BusLog } {
+  let log: ReturnType<typeof recordBus> | undefined
+  beforeEach(() => {
+    vi.clearAllMocks()
+    vi.mocked(bridge.getPlatform).mockResolvedValue('web')
+    log = recordBus()
+  })
+  afterEach(() => {
+    log?.stop()
+    document.body.innerHTML = ''
+  })
+  return {
+    get events() {
+      return log?.events ?? []
+    },
+  }
 }
 
 export function testRouter(): Router {

@@ -1,37 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiService } from '@/shell/api'
-import { bridge } from '@/shell/bridge'
 import FeedbackIntroMobile from './FeedbackIntroMobile.vue'
 import FeedbackIntro from './FeedbackIntro.vue'
-import { mountFollowUp, program, recordBus, setUpStore, SITE_ID } from './followUpTestHost'
+import { mountFollowUp, program, recordBusEachTest, setUpStore, SITE_ID } from './followUpTestHost'
 
-vi.mock('@/shell/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/api')>()),
-  ApiService: { get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('@/shell/api', (importOriginal) => import('./followUpMocks').then((m) => m.mockApi(importOriginal)))
 vi.mock('@/shell/components/toast', () => ({ showToast: vi.fn() }))
 vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
-vi.mock('@/shell/bridge', () => ({
-  bridge: {
-    getPlatform: vi.fn(async () => 'web'),
-    getSafeAreaInsets: vi.fn(async () => ({ top: 47, right: 0, bottom: 0, left: 0 })),
-    getOrientation: vi.fn(async () => 'portrait-primary'),
-    onOrientationChange: vi.fn(() => () => undefined),
-  },
-}))
+vi.mock('@/shell/bridge', () => import('./followUpMocks').then((m) => m.mockBridge()))
 
 const post = vi.mocked(ApiService.post)
-let busLog: ReturnType<typeof recordBus>
+const busLog = recordBusEachTest()
 beforeEach(() => {
-  vi.clearAllMocks()
-  vi.mocked(bridge.getPlatform).mockResolvedValue('web')
   post.mockResolvedValue({ status: 200, data: true })
-  busLog = recordBus()
-})
-afterEach(() => {
-  busLog.stop()
-  document.body.innerHTML = ''
 })
 
 const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button, a').find((el) => el.text() === text)!

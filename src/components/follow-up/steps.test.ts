@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiService } from '@/shell/api'
 import { bridge } from '@/shell/bridge'
@@ -9,25 +9,13 @@ import GoalMobile from './GoalMobile.vue'
 import Goal from './Goal.vue'
 import TestMobile from './TestMobile.vue'
 import ResultsMobile from './ResultsMobile.vue'
-import { episode, mountFollowUp, program, recordBus, setUpStore, SITE_ID } from './followUpTestHost'
+import { episode, mountFollowUp, program, recordBusEachTest, setUpStore, SITE_ID } from './followUpTestHost'
 import type { TestRecord } from './records'
 
-vi.mock('@/shell/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/api')>()),
-  ApiService: { get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('@/shell/api', (importOriginal) => import('./followUpMocks').then((m) => m.mockApi(importOriginal)))
 vi.mock('@/shell/components/toast', () => ({ showToast: vi.fn() }))
 vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
-vi.mock('@/shell/bridge', () => ({
-  bridge: {
-    getPlatform: vi.fn(async () => 'web'),
-    getSafeAreaInsets: vi.fn(async () => ({ top: 47, right: 0, bottom: 0, left: 0 })),
-    getOrientation: vi.fn(async () => 'portrait-primary'),
-    onOrientationChange: vi.fn(() => () => undefined),
-    setStatusBarStyle: vi.fn(async () => undefined),
-    setStatusBarColor: vi.fn(async () => undefined),
-  },
-}))
+vi.mock('@/shell/bridge', () => import('./followUpMocks').then((m) => m.mockBridge()))
 
 const get = vi.mocked(ApiService.get)
 const post = vi.mocked(ApiService.post)
@@ -62,22 +50,15 @@ const TEST: TestRecord = {
   TestTextQuestion: [{ tTestQuestionID: 3, QuestionName: '<p>Fritext</p>', bIsFreetext: true, TestQuestionAnswer: [] }],
 }
 
-let busLog: ReturnType<typeof recordBus>
+const busLog = recordBusEachTest()
 let answers: Record<string, unknown>
 beforeEach(() => {
-  vi.clearAllMocks()
-  vi.mocked(bridge.getPlatform).mockResolvedValue('web')
   answers = { 'content/feedbackform': REASONS, testformedia: [TEST] }
   get.mockImplementation(async (path: string) => {
     const key = Object.keys(answers).find((prefix) => path.startsWith(prefix))
     return { status: 200, data: key ? answers[key] : null }
   })
   post.mockResolvedValue({ status: 200, data: true })
-  busLog = recordBus()
-})
-afterEach(() => {
-  busLog.stop()
-  document.body.innerHTML = ''
 })
 
 const steps = (): unknown[] => busLog.events.filter(([type]) => type === 'updateWizardStep').map(([, n]) => n)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { ApiService } from '@/shell/api'
@@ -7,45 +7,32 @@ import { bus } from '@/shell/bus'
 import FeedbackWrapperMobile from './FeedbackWrapperMobile.vue'
 import FeedbackWrapper from './FeedbackWrapper.vue'
 import EndScreenExternalPlayer from '@/screens/extplayer/EndScreenExternalPlayer.vue'
-import { mountFollowUp, program, recordBus, setUpStore } from './followUpTestHost'
+import { mountFollowUp, program, recordBusEachTest, setUpStore } from './followUpTestHost'
 import type { TestRecord } from './records'
 
-vi.mock('@/shell/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/api')>()),
-  ApiService: { get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('@/shell/api', (importOriginal) => import('./followUpMocks').then((m) => m.mockApi(importOriginal)))
 vi.mock('@/shell/components/toast', () => ({ showToast: vi.fn() }))
 vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
 
 const orientationListeners = new Set<(type: OrientationType) => void>()
 const rotate = (type: OrientationType): void => orientationListeners.forEach((listener) => listener(type))
-vi.mock('@/shell/bridge', () => ({
-  bridge: {
-    getPlatform: vi.fn(async () => 'web'),
-    getSafeAreaInsets: vi.fn(async () => ({ top: 47, right: 0, bottom: 0, left: 0 })),
-    getOrientation: vi.fn(async () => 'portrait-primary'),
-    onOrientationChange: vi.fn((listener: (type: OrientationType) => void) => {
-      orientationListeners.add(listener)
-      return () => orientationListeners.delete(listener)
+vi.mock('@/shell/bridge', () =>
+  import('./followUpMocks').then((m) =>
+    m.mockBridge({
+      onOrientationChange: vi.fn((listener: (type: OrientationType) => void) => {
+        orientationListeners.add(listener)
+        return () => orientationListeners.delete(listener)
+      }),
     }),
-    setStatusBarStyle: vi.fn(async () => undefined),
-    setStatusBarColor: vi.fn(async () => undefined),
-  },
-}))
+  ),
+)
 
 const TEST: TestRecord = { tTestID: 1, Name: 'Test', TestQuestion: [], TestTextQuestion: [] }
 
-let busLog: ReturnType<typeof recordBus>
+const busLog = recordBusEachTest()
 beforeEach(() => {
-  vi.clearAllMocks()
-  vi.mocked(bridge.getPlatform).mockResolvedValue('web')
   vi.mocked(ApiService.get).mockResolvedValue({ status: 200, data: [] })
   vi.mocked(ApiService.post).mockResolvedValue({ status: 200, data: true })
-  busLog = recordBus()
-})
-afterEach(() => {
-  busLog.stop()
-  document.body.innerHTML = ''
 })
 
 const halfDone = program([501, 502, 503, 504, 505, 506], 504, [501, 502])
