@@ -1,3 +1,4 @@
+import type { MainStore } from '@/store'
 import type { FeedbackRecord } from './records'
 
 export interface FeedbackInput {
@@ -25,4 +26,18 @@ export function buildFeedbackRecord(input: FeedbackInput): FeedbackRecord {
   const categoriesId = input.course.CategoriesID
   if (categoriesId !== undefined && categoriesId !== null) record.CategoriesID = categoriesId
   return record
+}
+
+/** The signed-in user's feedback on the open episode. */
+export function openEpisodeFeedback(
+  store: MainStore,
+  answer: Pick<FeedbackInput, 'wasUseful' | 'reasonId' | 'comment' | 'extPlayer'>,
+): FeedbackRecord {
+  const course = store.course
+  return buildFeedbackRecord({
+    userId: Number(store.user?.ID),
+    siteId: Number(store.siteId),
+    course: { ID: Number(course.ID), CategoriesID: course.CategoriesID },
+    ...answer,
+  })
 }

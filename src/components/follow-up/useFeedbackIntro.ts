@@ -3,7 +3,7 @@ import { useStore } from '@/store'
 import { ApiService } from '@/shell/api'
 import { bus } from '@/shell/bus'
 import { logError } from '@/shell/log'
-import { buildFeedbackRecord } from './feedbackRecord'
+import { openEpisodeFeedback } from './feedbackRecord'
 import { episodeCard } from './episodeCards'
 
 /** The after-episode question, shared by its phone and desktop forms. */
@@ -29,16 +29,7 @@ export function useFeedbackIntro() {
     bus.emit('wasUseful', answer)
     if (extPlayer && answer) bus.emit('toggleEndScreenExternalPlayer', true)
     else bus.emit('toggleFeedbackWrapper', { show: true })
-    const course = store.course
-    const record = buildFeedbackRecord({
-      userId: Number(store.user?.ID),
-      siteId: Number(store.siteId),
-      course: { ID: Number(course.ID), CategoriesID: course.CategoriesID },
-      wasUseful: answer,
-      reasonId: 0,
-      comment: '',
-      extPlayer,
-    })
+    const record = openEpisodeFeedback(store, { wasUseful: answer, reasonId: 0, comment: '', extPlayer })
     // Nobody waits for the answer: the follow-up has moved on already.
     ApiService.post('feedback', record).catch((error: unknown) => logError('gotoFeedback', error))
   }

@@ -2,10 +2,9 @@ import { ref } from 'vue'
 import { useStore } from '@/store'
 import { ApiService, apiPath } from '@/shell/api'
 import { bus } from '@/shell/bus'
-import { logError } from '@/shell/log'
-import { showToast } from '@/shell/components/toast'
-import { buildFeedbackRecord } from './feedbackRecord'
-import { errorText, useAlive } from './useFollowUpLifetime'
+import { openEpisodeFeedback } from './feedbackRecord'
+import { sendOnce, showFailure } from './sending'
+import { useStepRequest } from './useFollowUpLifetime'
 import type { FeedbackReasonRecord } from './records'
 
 export type StepForm = 'phone' | 'desktop'
@@ -13,7 +12,7 @@ export type StepForm = 'phone' | 'desktop'
 /** Step 1 of the wizard: praise after "Ja", reasons and a comment after "Nej". */
 export function useFeedbackStep(props: { wasUseful?: boolean }, form: StepForm) {
   const store = useStore()
-  const alive = useAlive()
+  const { alive, step } = useStepRequest()
 
   const reasons = ref<FeedbackReasonRecord[]>([])
   const reasonId = ref(0)
@@ -26,14 +25,7 @@ export function useFeedbackStep(props: { wasUseful?: boolean }, form: StepForm) 
     .then(({ data }) => {
       if (alive()) reasons.value = Array.isArray(data) ? data : []
     })
-    .catch((error: unknown) => {
-      logError('feedback reasons', error)
-      showToast(errorText(error))
-    })
-
-  function step(n: number): void {
-    if (alive()) bus.emit('updateWizardStep', n)
-  }
+    .catch((error: unknown) => showFailure('feedback reasons', error))
 
   function endInExternalPlayer(): void {
     if (!alive()) return
@@ -47,11 +39,7 @@ export function useFeedbackStep(props: { wasUseful?: boolean }, form: StepForm) 
   }
 
   function send(): Promise<unknown> {
-    const course = store.course
-    const record = buildFeedbackRecord({
-      userId: Number(store.user?.ID),
-      siteId: Number(store.siteId),
-      course: { ID: Number(course.ID), CategoriesID: course.CategoriesID },
+    const record = openEpisodeFeedback(store, {
       wasUseful: Boolean(props.wasUseful),
       reasonId: reasonId.value,
       comment: message.value,
@@ -77,28 +65,14 @@ export function useFeedbackStep(props: { wasUseful?: boolean }, form: StepForm) 
   }
 
   async function submitFeedback(): Promise<void> {
-    if (sending.value) return
-    sending.value = true
-    try {
-      await send()
-    } catch (error) {
-      logError('submitFeedback', error)
-      showToast(errorText(error))
-      return
-    } finally {
-      sending.value = false
-    }
-    moveOn()
+    if (await sendOnce(sending, 'submitFeedback', send)) moveOn()
   }
 
   /** Sends what was chosen and typed, and moves on without waiting. */
   function skipReasons(): void {
     if (sending.value) return
     sending.value = true
-    send().catch((error: unknown) => {
-      logError('submitFeedback', error)
-      showToast(errorText(error))
-    })
+    send().catch((error: unknown) => showFailure('submitFeedback', error))
     moveOn()
   }
 

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { bridge, type OrientationType } from '@/shell/bridge'
+import { bus } from '@/shell/bus'
 
 export const ORIENTATION_TYPES: readonly OrientationType[] = [
   'portrait-primary',
@@ -22,6 +23,17 @@ export function useAlive(): () => boolean {
     alive = false
   })
   return () => alive
+}
+
+/** A wizard step's way to ask for another step; once the step has gone it asks nothing. */
+export function useStepRequest(): { alive: () => boolean; step: (n: number) => void } {
+  const alive = useAlive()
+  return {
+    alive,
+    step(n: number): void {
+      if (alive()) bus.emit('updateWizardStep', n)
+    },
+  }
 }
 
 /** Runs the handler with the current orientation when mounted and on every change until unmounted. */
@@ -59,10 +71,4 @@ export function useIosTopOffset(offset: number): Ref<string | undefined> {
     alive = false
   })
   return top
-}
-
-/** The text of a failure as the toast shows it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message
-  return typeof error === 'string' ? error : String(error)
 }

@@ -1,17 +1,15 @@
 import { computed, ref } from 'vue'
 import { useStore } from '@/store'
 import { ApiService } from '@/shell/api'
-import { bus } from '@/shell/bus'
-import { logError } from '@/shell/log'
-import { showToast } from '@/shell/components/toast'
 import { buildGoalRecord, GOAL_MONTHS, monthLabel, type GoalMonths } from './goalRecord'
-import { errorText, useAlive } from './useFollowUpLifetime'
+import { errorText, sendOnce } from './sending'
+import { useStepRequest } from './useFollowUpLifetime'
 import type { StepForm } from './useFeedbackStep'
 
 /** Step 2 of the wizard: a follow-up goal, and the invitation to the test. */
 export function useGoalStep(form: StepForm) {
   const store = useStore()
-  const alive = useAlive()
+  const { step } = useStepRequest()
 
   const goalThankyouMessage = ref(false)
   const goalText = ref('')
@@ -20,10 +18,6 @@ export function useGoalStep(form: StepForm) {
   const saving = ref(false)
 
   const hasTest = (): boolean => Boolean(store.mediaTest)
-
-  function step(n: number): void {
-    if (alive()) bus.emit('updateWizardStep', n)
-  }
 
   // Decided while the step is created: the wizard listens already.
   if (form === 'desktop') {
@@ -60,16 +54,13 @@ export function useGoalStep(form: StepForm) {
       months: goalMonth.value,
       now: new Date(),
     })
-    saving.value = true
-    try {
-      await ApiService.post('/goal', record)
-    } catch (error) {
-      logError('submitGoal', error)
-      showToast(`Something went wrong, error: ${errorText(error)}`)
-      return
-    } finally {
-      saving.value = false
-    }
+    const saved = await sendOnce(
+      saving,
+      'submitGoal',
+      () => ApiService.post('/goal', record),
+      (error) => `Something went wrong, error: ${errorText(error)}`,
+    )
+    if (!saved) return
     if (hasTest()) goalThankyouMessage.value = true
     else step(4)
   }

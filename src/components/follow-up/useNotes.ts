@@ -2,9 +2,8 @@ import { computed, nextTick, onMounted, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { ApiService } from '@/shell/api'
 import { bus } from '@/shell/bus'
-import { logError } from '@/shell/log'
 import { showToast } from '@/shell/components/toast'
-import { errorText } from './useFollowUpLifetime'
+import { sendOnce, showFailure } from './sending'
 import type { NoteRecord, NotesProp } from './records'
 
 export interface NotesProps {
@@ -81,6 +80,7 @@ export function useNotes(props: NotesProps, form: NotesForm) {
   }
 
   async function saveNote(): Promise<void> {
+    // Before the check of the text: a tap during a save shows nothing.
     if (saving.value) return
     if (newNoteText.value === '') {
       showToast('Text saknas.')
@@ -96,18 +96,11 @@ export function useNotes(props: NotesProps, form: NotesForm) {
       MediaTime: editing ? editNoteTime.value : pauseTime.value,
       AtDate: new Date().toISOString(),
     }
-    saving.value = true
-    try {
-      if (editing) await ApiService.put('notes', record)
-      else await ApiService.post('notes', record)
-    } catch (error) {
-      // The typed text and the edit mode stay, so nothing is lost.
-      logError('saveNote', error)
-      showToast(errorText(error))
-      return
-    } finally {
-      saving.value = false
-    }
+    const saved = await sendOnce(saving, 'saveNote', () =>
+      editing ? ApiService.put('notes', record) : ApiService.post('notes', record),
+    )
+    // On a failure the typed text and the edit mode stay, so nothing is lost.
+    if (!saved) return
     if (form === 'desktop' && !editing) showNoteList.value = true
     clearForm()
     bus.emit('notesUpdated')
@@ -130,8 +123,7 @@ export function useNotes(props: NotesProps, form: NotesForm) {
       confirming.delete(note.ID)
       bus.emit('notesUpdated')
     } catch (error) {
-      logError('deleteNote', error)
-      showToast(errorText(error))
+      showFailure('deleteNote', error)
     } finally {
       deleting.delete(note.ID)
     }

@@ -1,27 +1,22 @@
 import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { ApiService, apiPath } from '@/shell/api'
-import { bus } from '@/shell/bus'
 import { logError } from '@/shell/log'
-import { showToast } from '@/shell/components/toast'
 import { chooseOption, isAllAnswersCorrect, isCorrectAnswer, loadTest, setFreeText } from './knowledgeTest'
-import { errorText, useAlive } from './useFollowUpLifetime'
+import { sendOnce } from './sending'
+import { useStepRequest } from './useFollowUpLifetime'
 import type { TestAnswerRecord, TestQuestionRecord } from './records'
 
 /** Step 3 of the wizard: the episode's test, one question at a time. */
 export function useTestStep() {
   const store = useStore()
-  const alive = useAlive()
+  const { alive, step } = useStepRequest()
 
   const name = ref('')
   const questions = reactive<TestQuestionRecord[]>([])
   const answers = reactive<TestAnswerRecord[]>([])
   const position = ref(0)
   const sending = ref(false)
-
-  function step(n: number): void {
-    if (alive()) bus.emit('updateWizardStep', n)
-  }
 
   const mediaTest = store.mediaTest as unknown
   if (mediaTest === null || mediaTest === undefined) {
@@ -63,18 +58,8 @@ export function useTestStep() {
   }
 
   async function submit(): Promise<void> {
-    if (sending.value || !allPassed.value) return
-    sending.value = true
-    try {
-      await ApiService.post('addtest', answers)
-    } catch (error) {
-      logError('addtest', error)
-      showToast(errorText(error))
-      return
-    } finally {
-      sending.value = false
-    }
-    step(4)
+    if (!allPassed.value) return
+    if (await sendOnce(sending, 'addtest', () => ApiService.post('addtest', answers))) step(4)
   }
 
   return {
