@@ -3,7 +3,8 @@ import { SITE_ID } from '../devserver/fixtures/site'
 import { userFixture } from '../devserver/fixtures'
 import { LINK_PAGE_PATH, LINK_PAGE_TITLE, LINK_TEXT } from '../devserver/routes/extplayer'
 import { bridgeCalls, pressBack } from './fakeBridge'
-import { expect, test, type StandInHandle } from './fixtures'
+import { expect, openApp, test, type StandInHandle } from './fixtures'
+import { player, showControls, video } from './helpers'
 
 // Episode 503 of the program "Det goda kundmötet" (six episodes) has a knowledge test; the
 // committed stream is 12 s long for every episode.
@@ -11,8 +12,6 @@ const EPISODE = 503
 const DEMO = userFixture('demo')
 const EPISODE_PATH = `mediasingleuser/${EPISODE}/${DEMO.ID}/${SITE_ID}`
 
-const player = (page: Page): Locator => page.locator('.player-container-mobile')
-const video = (page: Page): Locator => page.locator('video.ekvil-player-video')
 const linkRow = (page: Page): Locator => page.locator('.ekvil-ext-player__links')
 const topBar = (page: Page): Locator => page.locator('.ekvil-player-topbar')
 const wrapper = (page: Page): Locator => page.locator('#video-wrapper')
@@ -37,9 +36,11 @@ async function waitForPlayback(page: Page): Promise<void> {
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5)
 }
 
-/** The controls show while the pointer is over the player. */
-async function showControls(page: Page): Promise<void> {
-  await player(page).hover({ position: { x: 20, y: 120 } })
+/** Follows the other site's link into the player and waits until the episode plays; gives the opener. */
+async function openPlaying(page: Page, standIn: StandInHandle): Promise<string> {
+  const opener = await openFromOtherSite(page, standIn)
+  await waitForPlayback(page)
+  return opener
 }
 
 async function pressFullscreen(page: Page): Promise<void> {
@@ -88,8 +89,7 @@ test.describe('signed in', () => {
     page,
     standIn,
   }) => {
-    const opener = await openFromOtherSite(page, standIn)
-    await waitForPlayback(page)
+    const opener = await openPlaying(page, standIn)
     await video(page).evaluate((v: HTMLVideoElement) => {
       v.currentTime = v.duration - 1.5
     })
@@ -123,8 +123,7 @@ test.describe('signed in', () => {
     await expect(page).toHaveTitle(LINK_PAGE_TITLE)
 
     // The opener's address did not outlive the player: the site keeps no outside return path.
-    await page.goto('/courses')
-    await expect(page.locator('#app')).not.toHaveText('Loading...')
+    await openApp(page, '/courses')
     expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBeNull()
   })
 
@@ -138,8 +137,7 @@ test.describe('signed in', () => {
     test.use({ viewport: { width: 800, height: 450 } })
 
     test('the player’s own "Kunskapstest" opens the wizard at the test step', async ({ page, standIn }) => {
-      await openFromOtherSite(page, standIn)
-      await waitForPlayback(page)
+      await openPlaying(page, standIn)
       await showControls(page)
       const testButton = topBar(page).getByRole('button', { name: 'Kunskapstest' })
       // The first press shows the label, the second opens the test.
@@ -154,8 +152,7 @@ test.describe('signed in', () => {
     page,
     standIn,
   }) => {
-    await openFromOtherSite(page, standIn)
-    await waitForPlayback(page)
+    await openPlaying(page, standIn)
     const button = topBar(page).getByRole('button', { name: 'Fullskärm' })
 
     await pressFullscreen(page)
@@ -226,8 +223,7 @@ test.describe('on a phone', () => {
     page,
     standIn,
   }) => {
-    const opener = await openFromOtherSite(page, standIn)
-    await waitForPlayback(page)
+    const opener = await openPlaying(page, standIn)
     const button = topBar(page).getByRole('button', { name: 'Fullskärm' })
     const before = (await orientationCalls(page)).length
 

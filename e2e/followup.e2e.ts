@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { SITE_ID } from '../devserver/fixtures/site'
-import { tokenFor, userFixture } from '../devserver/fixtures'
+import { userFixture } from '../devserver/fixtures'
 import { bridgeCalls } from './fakeBridge'
-import { expect, openApp, test } from './startupFixtures'
+import { expect, openApp, test } from './fixtures'
+import { apiGetAs, pause, pressClose, releaseSliderAt, storeProgramContext, video, waitForReady } from './helpers'
 
 // The committed stream is 12 s long for every episode. Episode 504 has a test of two choice
 // questions (the second with two correct options) and a free-text question; 505 a basic test of
@@ -12,52 +13,17 @@ const PROGRAM = [501, 502, 503, 504, 505, 506]
 /** Done by the demo learner before the test starts. */
 const DONE = [501, 502]
 
-const video = (page: Page): Locator => page.locator('video.ekvil-player-video')
 const wizard = (page: Page): Locator => page.locator('.feedback-wrapper-mobile')
 const question = (page: Page): Locator => page.locator('.intro-feedback-mobile')
 
-async function waitForReady(page: Page): Promise<void> {
-  await expect(page.locator('.ekvil-player-slider input')).toBeAttached()
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
-}
-
-async function pause(page: Page): Promise<void> {
-  await video(page).evaluate((v: HTMLVideoElement) => v.pause())
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
-}
-
-/** The program context a list screen leaves behind, as start-up reads it back. */
-async function storeProgramContext(page: Page, backUrl = '/courses'): Promise<void> {
-  await page.addInitScript(
-    ([list, back]) => {
-      localStorage.setItem('programList', JSON.stringify(list))
-      localStorage.setItem('backUrl', back)
-    },
-    [
-      // As course views carry them: the learner's done flags on every item.
-      PROGRAM.map((ID) => ({
-        ID,
-        MediaID: ID,
-        Title: `Avsnitt ${ID}`,
-        Length: '6 min',
-        MedImage: `e${ID}.jpg`,
-        Author: 'Sara Nyström',
-        AuthorID: 71,
-        IsDone: DONE.includes(ID),
-        IsDone2: DONE.includes(ID),
-      })),
-      backUrl,
-    ] as const,
-  )
+/** The program's context as its list screen leaves it, with the learner's done flags. */
+async function storeProgram(page: Page, backUrl = '/courses'): Promise<void> {
+  await storeProgramContext(page, PROGRAM, backUrl, { done: DONE })
 }
 
 /** Moves the seek slider as a user lets go of it at the given second. */
 async function seekWithSlider(page: Page, seconds: number): Promise<void> {
-  await page.locator('.ekvil-player-slider input').evaluate((input: HTMLInputElement, s) => {
-    input.value = String(s)
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-    input.dispatchEvent(new Event('change', { bubbles: true }))
-  }, seconds)
+  await releaseSliderAt(page, seconds)
   await expect
     .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
     .toBeGreaterThanOrEqual(seconds - 0.5)
@@ -85,9 +51,7 @@ async function typeWithSpaces(page: Page, field: Locator, text: string): Promise
 }
 
 async function notesOnServer(url: string, mediaId: number): Promise<Array<Record<string, unknown>>> {
-  const res = await fetch(`${url}/api/v2/notes/${mediaId}/${DEMO.ID}/${SITE_ID}`, {
-    headers: { authorization: `Bearer ${tokenFor('demo')}` },
-  })
+  const res = await apiGetAs(url, 'demo', `notes/${mediaId}/${DEMO.ID}/${SITE_ID}`)
   return (await res.json()) as Array<Record<string, unknown>>
 }
 
@@ -95,7 +59,7 @@ test.describe('after an episode', () => {
   test.use({ signedInAs: 'demo' })
 
   test('"Ja" leads through the goal and the test to the results', async ({ page, standIn }) => {
-    await storeProgramContext(page)
+    await storeProgram(page)
     await playToTheEnd(page, 504)
     await question(page).getByRole('button', { name: 'Ja' }).click()
 
@@ -191,7 +155,7 @@ test.describe('after an episode', () => {
   })
 
   test('"Nej" asks why, sends the reason and the comment, then shows the results', async ({ page, standIn }) => {
-    await storeProgramContext(page)
+    await storeProgram(page)
     await playToTheEnd(page, 505)
     await question(page).getByRole('button', { name: 'Nej' }).click()
 
@@ -219,7 +183,7 @@ test.describe('after an episode', () => {
   })
 
   test('an episode without a test skips the goal form and ends on the results', async ({ page, standIn }) => {
-    await storeProgramContext(page)
+    await storeProgram(page)
     await playToTheEnd(page, 506)
     await expect(page.getByRole('button', { name: 'Kunskapstest' })).toHaveCount(0)
     // The last episode of the program: nothing follows it.
@@ -236,13 +200,12 @@ test.describe('after an episode', () => {
   })
 
   test('closing the question runs the navigation the player queued', async ({ page }) => {
-    await storeProgramContext(page, '/courses/assigned')
+    await storeProgram(page, '/courses/assigned')
     await openApp(page, '/courses/media/504')
     await waitForReady(page)
     await pause(page)
     await seekWithSlider(page, 10)
-    await page.locator('.player-container-mobile').hover({ position: { x: 20, y: 120 } })
-    await page.locator('.ekvil-player-close').click()
+    await pressClose(page)
     await expect(question(page)).toBeVisible()
     await question(page).getByRole('button', { name: 'Stänga' }).click()
     await expect(page).toHaveURL(/\/courses\/assigned$/)
@@ -253,7 +216,7 @@ test.describe('the results on the phone', () => {
   test.use({ signedInAs: 'demo', fakeBridge: { platform: 'android', orientation: 'portrait-primary' } })
 
   test('turn the status bar light while shown', async ({ page }) => {
-    await storeProgramContext(page)
+    await storeProgram(page)
     await playToTheEnd(page, 506)
     await question(page).getByRole('button', { name: 'Ja' }).click()
     await wizard(page).getByRole('link', { name: 'Hoppa över' }).click()

@@ -1,14 +1,23 @@
 import type { Locator, Page } from '@playwright/test'
 import { SITE_ID } from '../devserver/fixtures/site'
-import { tokenFor, userFixture } from '../devserver/fixtures'
+import { userFixture } from '../devserver/fixtures'
 import { pressBack, rotate } from './fakeBridge'
-import { expect, openApp, test } from './startupFixtures'
+import { expect, openApp, test } from './fixtures'
+import {
+  apiGetAs,
+  pause,
+  pressClose,
+  releaseSliderAt,
+  showControls,
+  storeProgramContext,
+  video,
+  waitForReady,
+  type AppElement,
+} from './helpers'
 
 // The committed stream is 12 s long for every episode; the e2e build reports every 2000 ms.
 const DEMO = userFixture('demo')
 
-const player = (page: Page): Locator => page.locator('.player-container-mobile')
-const video = (page: Page): Locator => page.locator('video.ekvil-player-video')
 const control = (page: Page, label: string): Locator =>
   page.locator(`.ekvil-portrait-only button[aria-label="${label}"]`)
 
@@ -17,63 +26,30 @@ function videoTime(page: Page): Promise<number> {
   return video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
 }
 
-/** The controls show while the pointer is over the player. */
-async function showControls(page: Page): Promise<void> {
-  await player(page).hover({ position: { x: 20, y: 120 } })
-}
-
-async function waitForReady(page: Page): Promise<void> {
-  await expect(page.locator('.ekvil-player-slider input')).toBeAttached()
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
-}
-
-async function pause(page: Page): Promise<void> {
-  await video(page).evaluate((v: HTMLVideoElement) => v.pause())
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
-}
-
 /** Moves the seek slider as a user lets go of it at the given second, and waits for the stream to get there. */
 async function seekWithSlider(page: Page, seconds: number): Promise<void> {
-  await page.locator('.ekvil-player-slider input').evaluate((input: HTMLInputElement, s) => {
-    input.value = String(s)
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-    input.dispatchEvent(new Event('change', { bubbles: true }))
-  }, seconds)
+  await releaseSliderAt(page, seconds)
   await expect.poll(() => videoTime(page)).toBeCloseTo(seconds, 1)
   await expect(page.getByTestId('current-time')).toHaveText(`0:${String(Math.trunc(seconds)).padStart(2, '0')}`)
 }
 
 /** Writes a position through the server's own call, as an earlier viewing would have. */
 async function savePosition(url: string, mediaId: number, seconds: number): Promise<void> {
-  const response = await fetch(
-    `${url}/api/v2/media/updateProgress/${DEMO.ID}/${mediaId}/${SITE_ID}/11/1/${seconds}/8`,
-    {
-      headers: { authorization: `Bearer ${tokenFor('demo')}` },
-    },
+  const response = await apiGetAs(
+    url,
+    'demo',
+    `media/updateProgress/${DEMO.ID}/${mediaId}/${SITE_ID}/11/1/${seconds}/8`,
   )
   expect(response.status).toBe(200)
 }
 
-/** The program context a list screen leaves behind, as start-up reads it back. */
-async function storeProgramContext(page: Page, ids: number[], backUrl: string): Promise<void> {
-  await page.addInitScript(
-    ([list, back]) => {
-      localStorage.setItem('programList', JSON.stringify(list))
-      localStorage.setItem('backUrl', back)
-    },
-    [
-      ids.map((ID) => ({
-        ID,
-        MediaID: ID,
-        Title: `Avsnitt ${ID}`,
-        Length: '6 min',
-        MedImage: `e${ID}.jpg`,
-        Author: 'Sara Nyström',
-        AuthorID: 71,
-      })),
-      backUrl,
-    ] as const,
-  )
+/** Opens episode 504, paused at the given second, and presses the player's close control. */
+async function closeAt(page: Page, seconds: number): Promise<void> {
+  await openApp(page, '/courses/media/504')
+  await waitForReady(page)
+  await pause(page)
+  await seekWithSlider(page, seconds)
+  await pressClose(page)
 }
 
 test.describe('signed in', () => {
@@ -160,22 +136,12 @@ test.describe('signed in', () => {
     })
 
     test('at 9 s of 12 (75 %) leaves at once for the return path', async ({ page }) => {
-      await openApp(page, '/courses/media/504')
-      await waitForReady(page)
-      await pause(page)
-      await seekWithSlider(page, 9)
-      await showControls(page)
-      await page.locator('.ekvil-player-close').click()
+      await closeAt(page, 9)
       await expect(page).toHaveURL(/\/programs$/)
     })
 
     test('at 10 s of 12 stays, shows the question and queues the return path', async ({ page }) => {
-      await openApp(page, '/courses/media/504')
-      await waitForReady(page)
-      await pause(page)
-      await seekWithSlider(page, 10)
-      await showControls(page)
-      await page.locator('.ekvil-player-close').click()
+      await closeAt(page, 10)
       await expect(page.getByText('Hade du nytta av detta avsnitt?')).toBeVisible()
       await expect(page).toHaveURL(/\/courses\/media\/504$/)
       await expect(page.locator('body')).toHaveClass(/modal-open/)
@@ -274,15 +240,7 @@ test.describe('signed out', () => {
     await openApp(page, '/programs')
     // The guard keeps signed-out users off this screen; sign out between the guard and the screen.
     await page.evaluate(() => {
-      type App = {
-        config: {
-          globalProperties: {
-            $router: { beforeResolve: (hook: () => void) => void; push: (path: string) => Promise<unknown> }
-            $pinia: { _s: Map<string, { setUser: (user: null) => void }> }
-          }
-        }
-      }
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: App }).__vue_app__
+      const app = (document.querySelector('#app') as unknown as AppElement).__vue_app__
       const { $router, $pinia } = app.config.globalProperties
       $router.beforeResolve(() => $pinia._s.get('main')?.setUser(null))
       void $router.push('/courses/media/521')

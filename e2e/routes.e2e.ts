@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './startupFixtures'
+import { expect, openApp, test } from './fixtures'
 
 // Every route of the table opens for a signed-in user, in table order. The title is checked where
 // the route's screen has one of its own; screens of other parts of the client are only opened.

@@ -1,28 +1,18 @@
 import type { Page } from '@playwright/test'
 import { SITE_CSS_BUTTON_COLOUR, SITE_ID } from '../devserver/fixtures/site'
+import type { NotificationPayload } from '../src/shell/busEvents'
 import { bridgeCalls, pressBack, rotate } from './fakeBridge'
-import { expect, openApp, test } from './startupFixtures'
-
-type NotificationInput = { show?: boolean; message: string; success?: boolean; autoClose?: boolean }
+import { expect, openApp, test } from './fixtures'
+import { emitOnBus, pushRoute } from './helpers'
 
 /** Sends showNotification on the application's own bus, as a screen would. */
-async function notify(page: Page, payload: NotificationInput): Promise<void> {
-  await page.evaluate((p) => {
-    type Bus = { emit: (name: string, payload: unknown) => void }
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $bus: Bus } } } })
-      .__vue_app__
-    app.config.globalProperties.$bus.emit('showNotification', { show: true, success: true, autoClose: false, ...p })
-  }, payload)
+async function notify(page: Page, payload: Partial<NotificationPayload> & { message: string }): Promise<void> {
+  await emitOnBus(page, 'showNotification', { show: true, success: true, autoClose: false, ...payload })
 }
 
 /** An in-app navigation, as a link of a screen would make it. */
 async function navigate(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    type Router = { push: (path: string) => Promise<unknown> }
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: Router } } } })
-      .__vue_app__
-    await app.config.globalProperties.$router.push(to)
-  }, path)
+  await pushRoute(page, path)
   await expect(page).toHaveURL(new RegExp(`${path.replace(/[/.]/g, '\\$&')}$`))
 }
 
@@ -224,8 +214,7 @@ test('the site style sheet still wins after lazily loaded screens have added the
   await expect(button).toHaveCSS('background-color', SITE_CSS_BUTTON_COLOUR)
 
   // Another lazily loaded screen, and a style of equal weight joining the head after the site's.
-  await page.goto('/nossologin')
-  await expect(page.locator('#app')).not.toHaveText('Loading...')
+  await openApp(page, '/nossologin')
   await page.evaluate(() => {
     const late = document.createElement('style')
     late.textContent = '.ekvil-btn { background-color: rgb(0, 128, 0); }'

@@ -7,13 +7,8 @@ import {
   tokenFor,
   userFixture,
 } from '../devserver/fixtures'
-import { test as harness, expect, openApp } from './fixtures'
-
-const test = harness.extend({
-  baseURL: async ({ standIn }, use) => {
-    await use(standIn.url)
-  },
-})
+import { expect, openApp, test } from './fixtures'
+import { apiPaths } from './helpers'
 
 // The browser reports every refused call on the console itself, and the screens log the failures
 // they are given; the tests below provoke both on purpose.
@@ -157,8 +152,7 @@ test.describe('signing in with a password', () => {
     const state = await page.context().storageState()
     const ours = state.origins.find((o) => o.origin === new URL(standIn.url).origin)
     expect(ours?.localStorage.map((e) => e.name) ?? []).not.toContain('ekvil.kv.token')
-    const calls = (await standIn.journal({ api: true })).map((e) => e.apiPath)
-    expect(calls).not.toContain('me')
+    expect(await apiPaths(standIn)).not.toContain('me')
   })
 })
 
@@ -369,7 +363,7 @@ test.describe('the return from single sign-on', () => {
   test('signed out, without the cookie "token": opens "/"', async ({ page, standIn }) => {
     await openApp(page, '/finishlogin')
     await expect(page).toHaveURL(/\/login$/)
-    expect((await standIn.journal({ api: true })).map((e) => e.apiPath)).not.toContain('me')
+    expect(await apiPaths(standIn)).not.toContain('me')
   })
 
   test('signed in, without "toRedirect": opens the landing screen', async ({ page, standIn }) => {

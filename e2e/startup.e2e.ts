@@ -1,13 +1,22 @@
 import { STALE_TOKEN } from '../devserver/fixtures/users'
 import { SITE_CSS_BUTTON_COLOUR } from '../devserver/fixtures/site'
 import { ANALYTICS_SCRIPT_PATH } from '../devserver/routes/startup'
-import { expect, openApp, signInByToken, test } from './startupFixtures'
+import type { Page } from '@playwright/test'
+import { expect, openApp, signInByToken, test, type StandInHandle } from './fixtures'
+import { apiPaths } from './helpers'
 
 // The browser writes every refused call to the console itself; these tests provoke such answers.
 const REFUSED = /Failed to load resource/
 
-const apiPaths = async (standIn: { journal: (f: { api: true }) => Promise<{ apiPath?: string }[]> }) =>
-  (await standIn.journal({ api: true })).map((e) => e.apiPath)
+/**
+ * From the error screen, follows its link home with the site menu answering `status`. The error
+ * screen shows in `single`; its link home creates the default layout, which asks for the site menu.
+ */
+async function goHomeWithMenuAnswering(page: Page, standIn: StandInHandle, status: number): Promise<void> {
+  await openApp(page, '/author/9')
+  await standIn.fault({ path: 'sitemenu/3', status })
+  await page.getByRole('link', { name: '127.0.0.1' }).click()
+}
 
 test.describe('signed out', () => {
   for (const path of [
@@ -72,16 +81,13 @@ test.describe('signed in', () => {
     await expect(page.getByText('404 - sidan hittades inte')).toHaveCount(0)
   })
 
-  // The error screen shows in `single`; its link home creates the default layout, which asks for the site menu.
   test('once the application is shown, a 404 answer puts the error screen over the screen', async ({
     page,
     standIn,
     consoleWatch,
   }) => {
     consoleWatch.allow(REFUSED)
-    await openApp(page, '/author/9')
-    await standIn.fault({ path: 'sitemenu/3', status: 404 })
-    await page.getByRole('link', { name: '127.0.0.1' }).click()
+    await goHomeWithMenuAnswering(page, standIn, 404)
     await standIn.waitForRequest({ path: 'sitemenu/3' }, { answered: true })
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/)
     await expect(page.getByRole('heading', { name: '404 - sidan hittades inte' })).toBeVisible()
@@ -93,9 +99,7 @@ test.describe('signed in', () => {
     consoleWatch,
   }) => {
     consoleWatch.allow(REFUSED)
-    await openApp(page, '/author/9')
-    await standIn.fault({ path: 'sitemenu/3', status: 401 })
-    await page.getByRole('link', { name: '127.0.0.1' }).click()
+    await goHomeWithMenuAnswering(page, standIn, 401)
     await expect(page).toHaveURL(/\/login$/)
     await expect(page).toHaveTitle('Ekvil - Logga in')
   })
@@ -163,8 +167,7 @@ test.describe('single sign-on', () => {
 test.describe('page views', () => {
   test.use({ e2eSettings: { gaId: 'UA-TEST-1', analyticsScriptUrl: ANALYTICS_SCRIPT_PATH } })
 
-  const queue = (page: import('@playwright/test').Page) =>
-    page.evaluate(() => (window as unknown as { ga?: { q?: unknown[] } }).ga?.q ?? [])
+  const queue = (page: Page) => page.evaluate(() => (window as unknown as { ga?: { q?: unknown[] } }).ga?.q ?? [])
 
   test('signed out: one view for the sign-in screen the guard opened, with user id 0', async ({ page }) => {
     await openApp(page, '/programs/12')
