@@ -1,11 +1,11 @@
 // Test-side client of the stand-in's control endpoint. Each function takes the stand-in's base url.
 
-import { journalMatches, type FaultWire, type JournalEntry, type JournalFilter } from './journal'
+import { journalMatches, type FaultAnswer, type FaultWire, type JournalEntry, type JournalFilter } from './journal'
 import type { Switches } from './state'
 
 export type { JournalEntry, JournalFilter }
 
-export interface FaultSpec {
+export interface FaultSpec extends FaultAnswer {
   method?: string
   /**
    * Which requests: an exact raw path (or, with `match: 'prefix'`, the start of one), or a pattern
@@ -13,18 +13,6 @@ export interface FaultSpec {
    */
   path: string | RegExp
   match?: 'exact' | 'prefix'
-  /** Answer with this status (and `body`: text as text, anything else as JSON; nothing: empty). */
-  status?: number
-  body?: unknown
-  contentType?: string
-  /** Wait this long first; alone, it only delays the normal answer. */
-  delayMs?: number
-  /** Never answer. */
-  hang?: boolean
-  /** Close the connection without an answer. */
-  drop?: boolean
-  /** Take only this many requests. */
-  times?: number
 }
 
 async function call(baseUrl: string, method: string, what: string, body?: unknown): Promise<unknown> {

@@ -32,21 +32,14 @@ export interface JournalEntry {
   fault?: boolean
 }
 
-/**
- * A fault as sent to "/__control/fault". Exactly one of `path` (exact raw path), `prefix` or `regex`
- * picks the requests; a path or prefix without a leading "/" is taken below "/api/v2/".
- * With neither `status`, `hang` nor `drop`, a `delayMs` only delays the normal answer.
- */
-export interface FaultWire {
-  method?: string
-  path?: string
-  prefix?: string
-  regex?: string
-  flags?: string
+/** What a fault does to the requests it takes; the same in a test's spec and on the wire. */
+export interface FaultAnswer {
+  /** Answer with this status (and `body`). */
   status?: number
   /** Text is sent as text, anything else as JSON; nothing: an empty body. */
   body?: unknown
   contentType?: string
+  /** Wait this long first; alone, it only delays the normal answer. */
   delayMs?: number
   /** Never answer (until a reset or the server closes). */
   hang?: boolean
@@ -54,6 +47,19 @@ export interface FaultWire {
   drop?: boolean
   /** How many requests the fault takes; unlimited when missing. */
   times?: number
+}
+
+/**
+ * A fault as sent to "/__control/fault". Exactly one of `path` (exact raw path), `prefix` or `regex`
+ * picks the requests; a path or prefix without a leading "/" is taken below "/api/v2/".
+ * With neither `status`, `hang` nor `drop`, a `delayMs` only delays the normal answer.
+ */
+export interface FaultWire extends FaultAnswer {
+  method?: string
+  path?: string
+  prefix?: string
+  regex?: string
+  flags?: string
 }
 
 export const API_PREFIX = '/api/v2/'

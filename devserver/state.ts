@@ -1,7 +1,7 @@
 // The stand-in's memory: the fixture data with what the client wrote since the last reset, the
 // switches, the faults and the journal. Route modules read and write through it.
 
-import { buildFixtures, localIso } from './fixtures'
+import { blankHistoryEntry, buildFixtures, localIso } from './fixtures'
 import type {
   FixtureData,
   FixtureUser,
@@ -26,6 +26,13 @@ export interface Switches {
 export const defaultSwitches: Switches = { useSSO: false, reminderAs: 'text' }
 
 const JOURNAL_LIMIT = 5000
+
+/** A record that a user has of one episode (history entry, progress record). */
+type EpisodeRecord = { UserID: number; MediaID: number; LastUpdate: string }
+
+function recordOf<T extends EpisodeRecord>(list: T[], userId: number, mediaId: number): T | undefined {
+  return list.find((r) => r.UserID === userId && r.MediaID === mediaId)
+}
 
 export class StandInState {
   data: FixtureData
@@ -144,53 +151,52 @@ export class StandInState {
   }
 
   historyEntry(userId: number, mediaId: number): HistoryEntry | undefined {
-    return this.data.history.find((h) => h.UserID === userId && h.MediaID === mediaId)
+    return recordOf(this.data.history, userId, mediaId)
   }
 
   /** Changes (or starts) the user's history entry of an episode; `LastUpdate` becomes now. */
   touchHistory(userId: number, mediaId: number, change: Partial<HistoryEntry>): HistoryEntry {
-    let entry = this.historyEntry(userId, mediaId)
-    if (!entry) {
-      entry = {
+    return this.writeRecord(this.data.history, userId, mediaId, change, () =>
+      blankHistoryEntry({
         ID: Math.max(8000, ...this.data.history.map((h) => h.ID)) + 1,
         UserID: userId,
         MediaID: mediaId,
         CategoriesID: this.episode(mediaId)?.CategoryID ?? 0,
-        CurrentTime: 0,
-        HasViewed: false,
-        IsAdded: 0,
-        IsAssigned: 0,
-        IsDone: false,
-        IsDone2: false,
-        PercentViewed: 0,
         LastUpdate: this.nowText(),
-      }
-      this.data.history.push(entry)
-    }
-    Object.assign(entry, change, { LastUpdate: this.nowText() })
-    return entry
+      }),
+    )
   }
 
   progress(userId: number, mediaId: number): ProgressFixture | undefined {
-    return this.data.progress.find((p) => p.UserID === userId && p.MediaID === mediaId)
+    return recordOf(this.data.progress, userId, mediaId)
   }
 
   /** Changes (or starts) the user's progress record of an episode; `LastUpdate` becomes now. */
   saveProgress(userId: number, mediaId: number, change: Partial<ProgressFixture>): ProgressFixture {
-    let record = this.progress(userId, mediaId)
+    return this.writeRecord(this.data.progress, userId, mediaId, change, () => ({
+      ID: Math.max(7000, ...this.data.progress.map((p) => p.ID)) + 1,
+      UserID: userId,
+      MediaID: mediaId,
+      CurrentTime: 0,
+      LastUpdate: this.nowText(),
+      IsDone: false,
+      ProgressArrayText: '',
+    }))
+  }
+
+  /** Writes `change` into the user's record of an episode in `list`, started by `blank` when there is none. */
+  private writeRecord<T extends EpisodeRecord>(
+    list: T[],
+    userId: number,
+    mediaId: number,
+    change: Partial<T>,
+    blank: () => T,
+  ): T {
+    let record = recordOf(list, userId, mediaId)
     if (!record) {
-      record = {
-        ID: Math.max(7000, ...this.data.progress.map((p) => p.ID)) + 1,
-        UserID: userId,
-        MediaID: mediaId,
-        CurrentTime: 0,
-        LastUpdate: this.nowText(),
-        IsDone: false,
-        ProgressArrayText: '',
-      }
-      this.data.progress.push(record)
+      record = blank()
+      list.push(record)
     }
-    Object.assign(record, change, { LastUpdate: this.nowText() })
-    return record
+    return Object.assign(record, change, { LastUpdate: this.nowText() })
   }
 }
