@@ -79,93 +79,41 @@ describe('follow-up', () => {
     expect((await api('content/feedbackform?siteID=9', { token: anna })).status).toBe(404)
   })
 
+  const feedback = {
+    CustomerID: 1001,
+    SiteID: SITE_ID,
+    MediaID: 504,
+    WasUseful: false,
+    FeedbackReasonIDs: '0',
+    Comment: '',
+  }
+  const goal = {
+    UserID: 1001,
+    SiteID: SITE_ID,
+    MediaID: 504,
+    AddedDate: at,
+    GoalDate: '2026-03-01T10:00:00.000Z',
+    GoalText: '',
+    UserReminded: false,
+  }
+  const answer = {
+    ID: 0,
+    DateAdded: at,
+    tTestID: 41,
+    tTestQuestionID: 4101,
+    AnswerText: null as string | null,
+    tTestGroupdID: 0,
+    CustomersID: 1001,
+  }
+
   it.each([
-    {
-      path: 'feedback',
-      body: {
-        CustomerID: 1001,
-        SiteID: SITE_ID,
-        MediaID: 504,
-        WasUseful: false,
-        FeedbackReasonIDs: '-1,7',
-        Comment: '',
-      },
-      status: 200,
-    },
-    {
-      path: 'feedback',
-      body: { CustomerID: 1002, SiteID: SITE_ID, MediaID: 504, WasUseful: false, FeedbackReasonIDs: '0', Comment: '' },
-      status: 403,
-    },
-    {
-      path: 'feedback',
-      body: {
-        CustomerID: 1001,
-        SiteID: SITE_ID,
-        MediaID: 504,
-        WasUseful: false,
-        FeedbackReasonIDs: '0, 7',
-        Comment: '',
-      },
-      status: 400,
-    },
-    {
-      path: 'goal',
-      body: {
-        UserID: 1001,
-        SiteID: SITE_ID,
-        MediaID: 504,
-        AddedDate: at,
-        GoalDate: '2026-03-01T10:00:00.000Z',
-        GoalText: '',
-        UserReminded: false,
-      },
-      status: 200,
-    },
-    {
-      path: 'goal',
-      body: {
-        UserID: 1001,
-        SiteID: SITE_ID,
-        MediaID: 504,
-        AddedDate: at,
-        GoalDate: at,
-        GoalText: '',
-        UserReminded: false,
-      },
-      status: 400,
-    },
-    {
-      path: 'addtest',
-      body: [
-        {
-          ID: 0,
-          DateAdded: at,
-          tTestID: 41,
-          tTestQuestionID: 4101,
-          tTestQuestionAnswerID: 410102,
-          AnswerText: null,
-          tTestGroupdID: 0,
-          CustomersID: 1001,
-        },
-      ],
-      status: 200,
-    },
-    {
-      path: 'addtest',
-      body: [
-        {
-          ID: 0,
-          DateAdded: at,
-          tTestID: 41,
-          tTestQuestionID: 4101,
-          AnswerText: 'x',
-          tTestGroupdID: 0,
-          CustomersID: 1002,
-        },
-      ],
-      status: 403,
-    },
+    { path: 'feedback', body: { ...feedback, FeedbackReasonIDs: '-1,7' }, status: 200 },
+    { path: 'feedback', body: { ...feedback, CustomerID: 1002 }, status: 403 },
+    { path: 'feedback', body: { ...feedback, FeedbackReasonIDs: '0, 7' }, status: 400 },
+    { path: 'goal', body: goal, status: 200 },
+    { path: 'goal', body: { ...goal, GoalDate: at }, status: 400 },
+    { path: 'addtest', body: [{ ...answer, tTestQuestionAnswerID: 410102 }], status: 200 },
+    { path: 'addtest', body: [{ ...answer, AnswerText: 'x', CustomersID: 1002 }], status: 403 },
   ])('POST $path answers $status', async ({ path, body, status }) => {
     expect((await api(path, { method: 'POST', token: anna, body })).status).toBe(status)
   })

@@ -51,6 +51,14 @@ function knownEpisode(state: StandInState, id: number): void {
   if (!state.episode(id)) throw new HttpError(404, 'No episode with this id')
 }
 
+/** The body as a record of the signed-in user (named in `userField`) on this site. */
+function ownRecord(ctx: RouteContext, userField: string) {
+  const body = record(ctx.body)
+  const me = ctx.requireSelf(body[userField])
+  thisSite(ctx.state, body)
+  return { body, me }
+}
+
 /** The signed-in user's own note with the id the body names. */
 function ownNote(ctx: RouteContext): { notes: NoteFixture[]; index: number; body: Body } {
   const me = ctx.requireUser()
@@ -77,9 +85,7 @@ export function testAnswersOf(state: StandInState): Body[][] {
 
 const followup: RouteModule = ({ api }) => {
   api.post('notes', (ctx) => {
-    const body = record(ctx.body)
-    const me = ctx.requireSelf(body.UserID)
-    thisSite(ctx.state, body)
+    const { body, me } = ownRecord(ctx, 'UserID')
     if (whole(body, 'ID') !== 0) throw new HttpError(400, 'a new note has ID 0')
     const mediaId = whole(body, 'MediaID')
     knownEpisode(ctx.state, mediaId)
@@ -124,9 +130,7 @@ const followup: RouteModule = ({ api }) => {
   })
 
   api.post('feedback', (ctx) => {
-    const body = record(ctx.body)
-    ctx.requireSelf(body.CustomerID)
-    thisSite(ctx.state, body)
+    const { body } = ownRecord(ctx, 'CustomerID')
     knownEpisode(ctx.state, whole(body, 'MediaID'))
     if (typeof body.WasUseful !== 'boolean') throw new HttpError(400, '"WasUseful" must be true or false')
     if (!/^-?\d+(,-?\d+)*$/.test(text(body, 'FeedbackReasonIDs')))
@@ -138,9 +142,7 @@ const followup: RouteModule = ({ api }) => {
   })
 
   api.post('/goal', (ctx) => {
-    const body = record(ctx.body)
-    ctx.requireSelf(body.UserID)
-    thisSite(ctx.state, body)
+    const { body } = ownRecord(ctx, 'UserID')
     knownEpisode(ctx.state, whole(body, 'MediaID'))
     const added = isoDate(body, 'AddedDate')
     const due = isoDate(body, 'GoalDate')
