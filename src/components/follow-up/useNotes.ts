@@ -1,4 +1,4 @@
-import { computed, nextTick, onMounted, reactive, ref } from 'vue'
+import { computed, nextTick, onMounted, reactive, ref, type Reactive } from 'vue'
 import { useStore } from '@/store'
 import { ApiService } from '@/shell/api'
 import { bus } from '@/shell/bus'
@@ -14,6 +14,9 @@ export interface NotesProps {
 }
 
 export type NotesForm = 'phone' | 'desktop'
+
+/** What the overlay's parts read: `reactive(useNotes(...))`. */
+export type NotesState = Reactive<ReturnType<typeof useNotes>>
 
 /** State and operations of the notes overlay, shared by its phone and desktop forms. */
 export function useNotes(props: NotesProps, form: NotesForm) {
