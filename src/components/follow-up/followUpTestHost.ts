@@ -77,7 +77,7 @@ export function recordBus(): { events: BusLog; stop: () => void } {
  * cleared and the platform is the web, the bus is recorded during the test and the page emptied
  * after it. Call before the file's own `beforeEach`, which then sets the answers on fresh mocks.
  */
-export function recordBusEachTest(): { readonly events: BusLog } {
+export function setUpEachTest(): { readonly events: BusLog } {
   let log: ReturnType<typeof recordBus> | undefined
   beforeEach(() => {
     vi.clearAllMocks()

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiService } from '@/shell/api'
 import FeedbackIntroMobile from './FeedbackIntroMobile.vue'
 import FeedbackIntro from './FeedbackIntro.vue'
-import { mountFollowUp, program, recordBusEachTest, setUpStore, SITE_ID } from './followUpTestHost'
+import { mountFollowUp, program, setUpEachTest, setUpStore, SITE_ID } from './followUpTestHost'
 
 vi.mock('@/shell/api', (importOriginal) => import('./followUpMocks').then((m) => m.mockApi(importOriginal)))
 vi.mock('@/shell/components/toast', () => ({ showToast: vi.fn() }))
@@ -11,7 +11,7 @@ vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
 vi.mock('@/shell/bridge', () => import('./followUpMocks').then((m) => m.mockBridge()))
 
 const post = vi.mocked(ApiService.post)
-const busLog = recordBusEachTest()
+const busLog = setUpEachTest()
 beforeEach(() => {
   post.mockResolvedValue({ status: 200, data: true })
 })

@@ -5,7 +5,7 @@ import { bridge } from '@/shell/bridge'
 import { showToast } from '@/shell/components/toast'
 import NotesMobile from './NotesMobile.vue'
 import Note from './Note.vue'
-import { mountFollowUp, recordBusEachTest, setUpStore, SITE_ID } from './followUpTestHost'
+import { mountFollowUp, setUpEachTest, setUpStore, SITE_ID } from './followUpTestHost'
 import type { NoteRecord } from './records'
 
 vi.mock('@/shell/api', (importOriginal) => import('./followUpMocks').then((m) => m.mockApi(importOriginal)))
@@ -38,7 +38,7 @@ const NOTES: NoteRecord[] = [
   },
 ]
 
-const busLog = recordBusEachTest()
+const busLog = setUpEachTest()
 beforeEach(() => {
   for (const call of [post, put, del]) call.mockResolvedValue({ status: 200, data: true })
 })

@@ -7,7 +7,7 @@ import { bus } from '@/shell/bus'
 import FeedbackWrapperMobile from './FeedbackWrapperMobile.vue'
 import FeedbackWrapper from './FeedbackWrapper.vue'
 import EndScreenExternalPlayer from '@/screens/extplayer/EndScreenExternalPlayer.vue'
-import { mountFollowUp, program, recordBusEachTest, setUpStore } from './followUpTestHost'
+import { mountFollowUp, program, setUpEachTest, setUpStore } from './followUpTestHost'
 import type { TestRecord } from './records'
 
 vi.mock('@/shell/api', (importOriginal) => import('./followUpMocks').then((m) => m.mockApi(importOriginal)))
@@ -29,7 +29,7 @@ vi.mock('@/shell/bridge', () =>
 
 const TEST: TestRecord = { tTestID: 1, Name: 'Test', TestQuestion: [], TestTextQuestion: [] }
 
-const busLog = recordBusEachTest()
+const busLog = setUpEachTest()
 beforeEach(() => {
   vi.mocked(ApiService.get).mockResolvedValue({ status: 200, data: [] })
   vi.mocked(ApiService.post).mockResolvedValue({ status: 200, data: true })
