@@ -23,7 +23,6 @@ const REASONS = [
 const busLog = setUpEachTest()
 beforeEach(() => {
   get.mockImplementation(answerByPrefix({ 'content/feedbackform': REASONS }))
-  post.mockResolvedValue({ status: 200, data: true })
 })
 
 const steps = (): unknown[] => requestedSteps(busLog)

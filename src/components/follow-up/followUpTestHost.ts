@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { ApiService } from '@/shell/api'
 import { bridge } from '@/shell/bridge'
 import { bus } from '@/shell/bus'
 import type { BusEvents } from '@/shell/busEvents'
@@ -73,15 +74,19 @@ export function recordBus(): { events: BusLog; stop: () => void } {
 }
 
 /**
- * The hooks of a component test file, which mocks the bridge: before each test the mocks are
- * cleared and the platform is the web, the bus is recorded during the test and the page emptied
- * after it. Call before the file's own `beforeEach`, which then sets the answers on fresh mocks.
+ * The hooks of a component test file, which mocks the server client and the bridge: before each
+ * test the mocks are cleared, the platform is the web and the server accepts every write (POST,
+ * PUT, DELETE); the bus is recorded during the test and the page emptied after it. Call before the
+ * file's own `beforeEach`, which then sets further answers on fresh mocks.
  */
 export function setUpEachTest(): { readonly events: BusLog } {
   let log: ReturnType<typeof recordBus> | undefined
   beforeEach(() => {
     vi.clearAllMocks()
     vi.mocked(bridge.getPlatform).mockResolvedValue('web')
+    for (const write of [ApiService.post, ApiService.put, ApiService.delete]) {
+      vi.mocked(write).mockResolvedValue({ status: 200, data: true })
+    }
     log = recordBus()
   })
   afterEach(() => {

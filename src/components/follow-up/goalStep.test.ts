@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ApiService } from '@/shell/api'
 import { showToast } from '@/shell/components/toast'
@@ -15,9 +15,6 @@ vi.mock('@/shell/bridge', () => import('./followUpMocks').then((m) => m.mockBrid
 const post = vi.mocked(ApiService.post)
 
 const busLog = setUpEachTest()
-beforeEach(() => {
-  post.mockResolvedValue({ status: 200, data: true })
-})
 
 const steps = (): unknown[] => requestedSteps(busLog)
 

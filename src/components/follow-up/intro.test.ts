@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiService } from '@/shell/api'
 import FeedbackIntroMobile from './FeedbackIntroMobile.vue'
@@ -12,9 +12,6 @@ vi.mock('@/shell/bridge', () => import('./followUpMocks').then((m) => m.mockBrid
 
 const post = vi.mocked(ApiService.post)
 const busLog = setUpEachTest()
-beforeEach(() => {
-  post.mockResolvedValue({ status: 200, data: true })
-})
 
 const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button, a').find((el) => el.text() === text)!
 const record = (wasUseful: boolean, ids: string) => ({

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiService } from '@/shell/api'
 import { bridge } from '@/shell/bridge'
@@ -39,9 +39,6 @@ const NOTES: NoteRecord[] = [
 ]
 
 const busLog = setUpEachTest()
-beforeEach(() => {
-  for (const call of [post, put, del]) call.mockResolvedValue({ status: 200, data: true })
-})
 
 const updates = (): number => busLog.events.filter(([type]) => type === 'notesUpdated').length
 const byText = (wrapper: VueWrapper, selector: string, text: string) =>

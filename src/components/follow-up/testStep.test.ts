@@ -17,7 +17,6 @@ const post = vi.mocked(ApiService.post)
 const busLog = setUpEachTest()
 beforeEach(() => {
   get.mockImplementation(answerByPrefix({ testformedia: [TEST] }))
-  post.mockResolvedValue({ status: 200, data: true })
 })
 
 const steps = (): unknown[] => requestedSteps(busLog)

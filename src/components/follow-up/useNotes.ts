@@ -6,6 +6,7 @@ import { showToast } from '@/shell/components/toast'
 import { sendOnce, showFailure } from './sending'
 import type { NoteRecord, NotesProp } from './records'
 
+/** The overlay's props, the same in both forms. */
 export interface NotesProps {
   title?: string
   showNoteListDirectly?: boolean

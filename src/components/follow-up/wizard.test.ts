@@ -32,7 +32,6 @@ const TEST: TestRecord = { tTestID: 1, Name: 'Test', TestQuestion: [], TestTextQ
 const busLog = setUpEachTest()
 beforeEach(() => {
   vi.mocked(ApiService.get).mockResolvedValue({ status: 200, data: [] })
-  vi.mocked(ApiService.post).mockResolvedValue({ status: 200, data: true })
 })
 
 const halfDone = program([501, 502, 503, 504, 505, 506], 504, [501, 502])
