@@ -36,19 +36,34 @@ async function mountLogin({ signedIn = false } = {}) {
 }
 
 type Step = 'press' | 'link'
-type Case = {
-  name: string
-  fields?: { user?: string; password?: string }
-  reminder?: string | Error
-  steps: Step[]
-  panel: (typeof PANEL_CLASSES)[number] | null
-  error: boolean
-  signIns: number
-  reminders: number
-  label: 'Logga in' | 'Skicka'
-}
+type PanelClass = (typeof PANEL_CLASSES)[number]
+type Shown = { panel: PanelClass | null; error: boolean; label: 'Logga in' | 'Skicka' }
+type Wrapper = Awaited<ReturnType<typeof mountLogin>>['wrapper']
 
 const notFound = new ApiError('Request failed with status code 500', { response: { status: 500, data: null } })
+/** Opens the sign-in panel, goes on to the forgotten password and sends the reminder. */
+const ASK_FOR_REMINDER: Step[] = ['press', 'link', 'press']
+
+async function fillIn(wrapper: Wrapper, fields: { user?: string; password?: string } = {}): Promise<void> {
+  if (fields.user) await wrapper.get('#username_mobile').setValue(fields.user)
+  if (fields.password) await wrapper.get('#password_mobile').setValue(fields.password)
+}
+
+/** Presses the main button or the panel link, in turn, letting each answer arrive. */
+async function take(wrapper: Wrapper, steps: Step[]): Promise<void> {
+  for (const step of steps) {
+    if (step === 'press') await wrapper.get('form').trigger('submit')
+    else await wrapper.get('.ekvil-login__panel-link').trigger('click')
+    await flushPromises()
+  }
+}
+
+function expectShown(wrapper: Wrapper, { panel, error, label }: Shown): void {
+  const root = wrapper.get('.ekvil-login')
+  expect(PANEL_CLASSES.filter((c) => root.classes(c))).toEqual(panel ? [panel] : [])
+  expect(wrapper.find('.ekvil-login__error').exists()).toBe(error)
+  expect(wrapper.get('.login-submit-btn .active').text()).toBe(label)
+}
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -56,34 +71,23 @@ beforeEach(() => {
 })
 
 describe('the panels of the sign-in screen', () => {
-  it.each<Case>([
-    {
-      name: 'nothing is open at first',
-      steps: [],
-      panel: null,
-      error: false,
-      signIns: 0,
-      reminders: 0,
-      label: 'Logga in',
-    },
+  it.each<{ name: string; fields?: { user?: string; password?: string }; steps: Step[]; signIns?: number } & Shown>([
+    { name: 'nothing is open at first', steps: [], panel: null, error: false, label: 'Logga in' },
     {
       name: 'the first press only opens the sign-in panel, even with filled-in fields',
       fields: { user: 'a@b.se', password: 'pw' },
       steps: ['press'],
       panel: 'show-login-form',
       error: false,
-      signIns: 0,
-      reminders: 0,
       label: 'Logga in',
     },
     {
       name: 'the second press signs in',
       fields: { user: 'a@b.se', password: 'pw' },
       steps: ['press', 'press'],
+      signIns: 1,
       panel: 'show-login-form',
       error: false,
-      signIns: 1,
-      reminders: 0,
       label: 'Logga in',
     },
     {
@@ -92,26 +96,14 @@ describe('the panels of the sign-in screen', () => {
       steps: ['press', 'press'],
       panel: 'show-login-form',
       error: false,
-      signIns: 0,
-      reminders: 0,
       label: 'Logga in',
     },
-    {
-      name: 'the link is dead while no panel is open',
-      steps: ['link'],
-      panel: null,
-      error: false,
-      signIns: 0,
-      reminders: 0,
-      label: 'Logga in',
-    },
+    { name: 'the link is dead while no panel is open', steps: ['link'], panel: null, error: false, label: 'Logga in' },
     {
       name: 'the link opens the forgotten-password panel',
       steps: ['press', 'link'],
       panel: 'show-forgot-description',
       error: false,
-      signIns: 0,
-      reminders: 0,
       label: 'Skicka',
     },
     {
@@ -119,114 +111,96 @@ describe('the panels of the sign-in screen', () => {
       steps: ['press', 'link', 'link'],
       panel: 'show-login-form',
       error: false,
-      signIns: 0,
-      reminders: 0,
       label: 'Logga in',
     },
     {
       name: 'an empty user name sends no reminder',
-      steps: ['press', 'link', 'press'],
+      steps: ASK_FOR_REMINDER,
       panel: 'show-forgot-description',
       error: false,
-      signIns: 0,
-      reminders: 0,
       label: 'Skicka',
     },
+  ])('$name', async ({ fields, steps, signIns = 0, ...shown }) => {
+    get.mockResolvedValue({ status: 200, data: undefined })
+    const { wrapper, handleLogin } = await mountLogin()
+    await fillIn(wrapper, fields)
+    await take(wrapper, steps)
+    expectShown(wrapper, shown)
+    expect(handleLogin).toHaveBeenCalledTimes(signIns)
+    expect(get).not.toHaveBeenCalled()
+  })
+
+  // Each case asks for the reminder once and then takes the steps `after`.
+  it.each<{ name: string; user: string; reminder: string | Error; after?: Step[] } & Shown>([
     {
       name: '"NOUSERFOUND" shows the error',
-      fields: { user: 'x@b.se' },
+      user: 'x@b.se',
       reminder: 'NOUSERFOUND',
-      steps: ['press', 'link', 'press'],
       panel: 'show-forgot-description',
       error: true,
-      signIns: 0,
-      reminders: 1,
       label: 'Skicka',
     },
     {
       name: 'a failed reminder shows the same error',
-      fields: { user: 'x@b.se' },
+      user: 'x@b.se',
       reminder: notFound,
-      steps: ['press', 'link', 'press'],
       panel: 'show-forgot-description',
       error: true,
-      signIns: 0,
-      reminders: 1,
       label: 'Skicka',
     },
     {
       name: 'leaving the panel hides the error',
-      fields: { user: 'x@b.se' },
+      user: 'x@b.se',
       reminder: 'NOUSERFOUND',
-      steps: ['press', 'link', 'press', 'link'],
+      after: ['link'],
       panel: 'show-login-form',
       error: false,
-      signIns: 0,
-      reminders: 1,
       label: 'Logga in',
     },
     {
       name: 'and coming back does not bring it back',
-      fields: { user: 'x@b.se' },
+      user: 'x@b.se',
       reminder: 'NOUSERFOUND',
-      steps: ['press', 'link', 'press', 'link', 'link'],
+      after: ['link', 'link'],
       panel: 'show-forgot-description',
       error: false,
-      signIns: 0,
-      reminders: 1,
       label: 'Skicka',
     },
     {
       name: '"EMAILSENT" shows the reminder-sent panel',
-      fields: { user: 'a@b.se' },
+      user: 'a@b.se',
       reminder: 'EMAILSENT',
-      steps: ['press', 'link', 'press'],
       panel: 'show-sent-forgot',
       error: false,
-      signIns: 0,
-      reminders: 1,
       label: 'Logga in',
     },
     {
       name: 'the answer as a JSON string counts as well',
-      fields: { user: 'a@b.se' },
+      user: 'a@b.se',
       reminder: '"EMAILSENT"',
-      steps: ['press', 'link', 'press'],
       panel: 'show-sent-forgot',
       error: false,
-      signIns: 0,
-      reminders: 1,
       label: 'Logga in',
     },
     {
       name: 'from the reminder-sent panel the link leads back to sign-in',
-      fields: { user: 'a@b.se' },
+      user: 'a@b.se',
       reminder: 'EMAILSENT',
-      steps: ['press', 'link', 'press', 'link'],
+      after: ['link'],
       panel: 'show-login-form',
       error: false,
-      signIns: 0,
-      reminders: 1,
       label: 'Logga in',
     },
-  ])('$name', async ({ fields, reminder, steps, panel, error, signIns, reminders, label }) => {
+  ])('$name', async ({ user, reminder, after = [], ...shown }) => {
     get.mockImplementation(() =>
       reminder instanceof Error ? Promise.reject(reminder) : Promise.resolve({ status: 200, data: reminder }),
     )
     const { wrapper, handleLogin } = await mountLogin()
-    if (fields?.user) await wrapper.get('#username_mobile').setValue(fields.user)
-    if (fields?.password) await wrapper.get('#password_mobile').setValue(fields.password)
-    for (const step of steps) {
-      if (step === 'press') await wrapper.get('form').trigger('submit')
-      else await wrapper.get('.ekvil-login__panel-link').trigger('click')
-      await flushPromises()
-    }
-    const root = wrapper.get('.ekvil-login')
-    expect(PANEL_CLASSES.filter((c) => root.classes(c))).toEqual(panel ? [panel] : [])
-    expect(wrapper.find('.ekvil-login__error').exists()).toBe(error)
-    expect(handleLogin).toHaveBeenCalledTimes(signIns)
-    expect(get).toHaveBeenCalledTimes(reminders)
-    expect(wrapper.get('.login-submit-btn .active').text()).toBe(label)
+    await fillIn(wrapper, { user })
+    await take(wrapper, [...ASK_FOR_REMINDER, ...after])
+    expectShown(wrapper, shown)
+    expect(handleLogin).not.toHaveBeenCalled()
+    expect(get).toHaveBeenCalledTimes(1)
   })
 
   it('signs in with the values as typed, blanks included, and the site id', async () => {

@@ -42,8 +42,30 @@ async function mountHost({ useSSO = false } = {}) {
   return { wrapper, overlay, handleLogin, store }
 }
 
+type Host = Awaited<ReturnType<typeof mountHost>>
+
 const CONTROLS = 'a, button, input'
-let wrapper: Awaited<ReturnType<typeof mountHost>>['wrapper'] | undefined
+let wrapper: Host['wrapper'] | undefined
+
+/** Mounts the host and opens the overlay, as the header's sign-in button does. */
+async function openOverlay(options?: { useSSO?: boolean }): Promise<Host> {
+  const host = await mountHost(options)
+  wrapper = host.wrapper
+  bus.emit('toggleLoginForm', true)
+  return host
+}
+
+/** Types the e-mail address (and the password, when given) and submits the overlay's form. */
+async function submitWith(host: Host, user: string, password?: string): Promise<void> {
+  await host.overlay().get('#username').setValue(user)
+  if (password !== undefined) await host.overlay().get('#password').setValue(password)
+  await host.overlay().get('form').trigger('submit')
+}
+
+/** Presses the link between sign-in and the forgotten password. */
+async function switchMode(host: Host): Promise<void> {
+  await host.overlay().get('.ekvil-login-overlay__mode').trigger('click')
+}
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -68,9 +90,7 @@ describe('the sign-in overlay', () => {
   })
 
   it('opens on "toggleLoginForm" true with the focus in the e-mail field, and closes on false', async () => {
-    const host = await mountHost()
-    wrapper = host.wrapper
-    bus.emit('toggleLoginForm', true)
+    const host = await openOverlay()
     await flushPromises()
     expect(host.overlay().classes('open')).toBe(true)
     expect(host.overlay().attributes('inert')).toBeUndefined()
@@ -84,9 +104,7 @@ describe('the sign-in overlay', () => {
   it('with single sign-on, opening leaves for the sign-on page instead', async () => {
     const replace = vi.fn()
     vi.stubGlobal('location', { ...window.location, replace })
-    const host = await mountHost({ useSSO: true })
-    wrapper = host.wrapper
-    bus.emit('toggleLoginForm', true)
+    const host = await openOverlay({ useSSO: true })
     await flushPromises()
     expect(replace).toHaveBeenCalledWith('/verifylogin/init.aspx')
     expect(host.overlay().classes('open')).toBe(false)
@@ -96,12 +114,8 @@ describe('the sign-in overlay', () => {
   it('signs in with trimmed values, then closes and tells the host', async () => {
     const start = vi.spyOn(loadingBar, 'start')
     const finish = vi.spyOn(loadingBar, 'finish')
-    const host = await mountHost()
-    wrapper = host.wrapper
-    bus.emit('toggleLoginForm', true)
-    await host.overlay().get('#username').setValue('  a@b.se ')
-    await host.overlay().get('#password').setValue(' pw  ')
-    await host.overlay().get('form').trigger('submit')
+    const host = await openOverlay()
+    await submitWith(host, '  a@b.se ', ' pw  ')
     await flushPromises()
     expect(host.handleLogin).toHaveBeenCalledWith({ username: 'a@b.se', password: 'pw', siteID: 3 })
     expect(host.overlay().classes('open')).toBe(false)
@@ -114,12 +128,8 @@ describe('the sign-in overlay', () => {
     ['blank user name', '   ', 'pw'],
     ['blank password', 'a@b.se', '  '],
   ])('a %s sends nothing and only writes to the console', async (_, user, password) => {
-    const host = await mountHost()
-    wrapper = host.wrapper
-    bus.emit('toggleLoginForm', true)
-    await host.overlay().get('#username').setValue(user)
-    await host.overlay().get('#password').setValue(password)
-    await host.overlay().get('form').trigger('submit')
+    const host = await openOverlay()
+    await submitWith(host, user, password)
     await flushPromises()
     expect(host.handleLogin).not.toHaveBeenCalled()
     expect(vi.mocked(logError)).toHaveBeenCalledWith('LoginComponent', 'Vänligen ange email och lösenord.')
@@ -127,13 +137,9 @@ describe('the sign-in overlay', () => {
   })
 
   it('a rejected sign-in keeps the overlay open and tells the host nothing', async () => {
-    const host = await mountHost()
-    wrapper = host.wrapper
+    const host = await openOverlay()
     host.handleLogin.mockRejectedValue(new Error('API error status NOK'))
-    bus.emit('toggleLoginForm', true)
-    await host.overlay().get('#username').setValue('a@b.se')
-    await host.overlay().get('#password').setValue('fel')
-    await host.overlay().get('form').trigger('submit')
+    await submitWith(host, 'a@b.se', 'fel')
     await flushPromises()
     expect(host.overlay().classes('open')).toBe(true)
     expect(host.wrapper.get('.successes').text()).toBe('0')
@@ -142,14 +148,11 @@ describe('the sign-in overlay', () => {
   it('the reminder: busy while it runs, "EMAILSENT" shows the sent block, the mode link brings the sign-in form back', async () => {
     let answer: (data: unknown) => void = () => undefined
     get.mockReturnValue(new Promise((resolve) => (answer = (data) => resolve({ status: 200, data }))))
-    const host = await mountHost()
-    wrapper = host.wrapper
-    bus.emit('toggleLoginForm', true)
-    await host.overlay().get('.ekvil-login-overlay__mode').trigger('click')
+    const host = await openOverlay()
+    await switchMode(host)
     expect(host.overlay().get('form').classes('animation')).toBe(true)
     expect(host.overlay().get('.login-btn').attributes('aria-label')).toBe('Glömt ditt lösenord')
-    await host.overlay().get('#username').setValue('a+b@c.se')
-    await host.overlay().get('form').trigger('submit')
+    await submitWith(host, 'a+b@c.se')
     expect(host.overlay().get('.login-btn').attributes('disabled')).toBeDefined()
     await host.overlay().get('form').trigger('submit')
     expect(get).toHaveBeenCalledTimes(1)
@@ -159,7 +162,7 @@ describe('the sign-in overlay', () => {
     expect(host.overlay().get('.login-btn').attributes('disabled')).toBeUndefined()
     expect(host.overlay().get('.ekvil-login-overlay__sent').classes('show')).toBe(true)
     expect(host.overlay().get('.ekvil-login-overlay__block').classes('hide')).toBe(true)
-    await host.overlay().get('.ekvil-login-overlay__mode').trigger('click')
+    await switchMode(host)
     expect(host.overlay().get('.ekvil-login-overlay__sent').classes('show')).toBe(false)
     expect(host.overlay().get('.ekvil-login-overlay__block').classes('hide')).toBe(false)
     expect(host.overlay().get('.login-btn').attributes('aria-label')).toBe('Logga in')
@@ -171,12 +174,9 @@ describe('the sign-in overlay', () => {
     ['a failed call shows nothing', () => Promise.reject(new Error('Failed to fetch')), false],
   ])('%s and frees the button', async (_, reply, shown) => {
     get.mockImplementation(reply)
-    const host = await mountHost()
-    wrapper = host.wrapper
-    bus.emit('toggleLoginForm', true)
-    await host.overlay().get('.ekvil-login-overlay__mode').trigger('click')
-    await host.overlay().get('#username').setValue('x@b.se')
-    await host.overlay().get('form').trigger('submit')
+    const host = await openOverlay()
+    await switchMode(host)
+    await submitWith(host, 'x@b.se')
     await flushPromises()
     expect(host.overlay().find('.ekvil-login-overlay__not-found').exists()).toBe(shown)
     expect(host.overlay().get('.login-btn').attributes('disabled')).toBeUndefined()
@@ -184,12 +184,9 @@ describe('the sign-in overlay', () => {
 
   it('the close button returns to sign-in mode and keeps the values', async () => {
     get.mockResolvedValue({ status: 200, data: 'NOUSERFOUND' })
-    const host = await mountHost()
-    wrapper = host.wrapper
-    bus.emit('toggleLoginForm', true)
-    await host.overlay().get('.ekvil-login-overlay__mode').trigger('click')
-    await host.overlay().get('#username').setValue('x@b.se')
-    await host.overlay().get('form').trigger('submit')
+    const host = await openOverlay()
+    await switchMode(host)
+    await submitWith(host, 'x@b.se')
     await flushPromises()
     await host.overlay().get('.ekvil-login-overlay__close').trigger('click')
     expect(host.overlay().classes('open')).toBe(false)

@@ -113,6 +113,11 @@ export function reminderAnswer(data: unknown): string | undefined {
   return text
 }
 
+/** The bearer token in the cookie "token": left by the site's sign-on pages or an automatic sign-in. */
+export function readTokenCookie(): string | undefined {
+  return Cookies.get(TOKEN_COOKIE)
+}
+
 /** Writes the bearer token of a sign-in made outside the phone's storage into the cookie "token". */
 export function writeTokenCookie(token: string): void {
   Cookies.set(TOKEN_COOKIE, token, {
