@@ -589,6 +589,23 @@ describe('controls', () => {
     expect(button.classes()).not.toContain('is-active')
   })
 
+  it('the test button of the top bar shows only with a test, its label first, then opens the test step', async () => {
+    const { player } = await mountPlayer()
+    player.ready(300)
+    await settle()
+    expect(wrapper!.find('button[aria-label="Kunskapstest"]').exists()).toBe(false)
+    void store.setMediaTest({ tTestID: 9, Name: 'Test: Förbered dig' })
+    await flushPromises()
+    const button = wrapper!.find('button[aria-label="Kunskapstest"]')
+    await button.trigger('click')
+    expect(button.classes()).toContain('is-active')
+    expect(emitted('toggleFeedbackWrapper')).toEqual([])
+    await button.trigger('click')
+    expect(emitted('toggleFeedbackWrapper')).toEqual([{ show: true, step: 3 }])
+    expect(button.classes()).not.toContain('is-active')
+    expect(emitted('toggleNoteWrapper')).toEqual([])
+  })
+
   it('toggleNoteWrapper from anyone pauses the player and stores the position', async () => {
     void store.setCourse(episode())
     const { player } = await mountPlayer()
