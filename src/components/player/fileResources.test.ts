@@ -1,11 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { unzipSync, strFromU8, strToU8 } from 'fflate'
-import { archiveEntryName, downloadAllFileResources, portalAddress, type FileResourceRecord } from './fileResources'
+import { ApiService } from '@/shell/api/ApiService'
+import {
+  archiveEntryName,
+  downloadAllFileResources,
+  fetchFileResources,
+  portalAddress,
+  type FileResourceRecord,
+} from './fileResources'
 import FileResourceList from './FileResourceList.vue'
 
 vi.mock('@/config', () => ({ settings: { downloadPortal: 'https://portal.example/' } }))
 vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
+vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn() } }))
 
 const files: FileResourceRecord[] = [
   { FileName: 'checklista.pdf', Description: 'Checklista' },
@@ -90,6 +98,22 @@ describe('the archive of all files', () => {
     expect(portalAddress('https://portal.example', 'a b/../c?.pdf')).toBe(
       'https://portal.example/download/a%20b%2F..%2Fc%3F.pdf',
     )
+  })
+})
+
+describe('fetching the files of an episode', () => {
+  it('gives the list of the answer, in the server order', async () => {
+    vi.mocked(ApiService.get).mockResolvedValueOnce({ status: 200, data: files })
+    expect(await fetchFileResources(55, 3)).toEqual(files)
+    expect(ApiService.get).toHaveBeenLastCalledWith('mediafiles/55/3')
+  })
+
+  it.each([
+    ['an answer that is not a list', async () => ({ status: 200, data: null }), []],
+    ['a failed request (the list keeps its value)', async () => Promise.reject(new Error('500')), undefined],
+  ])('%s', async (_case, impl, expected) => {
+    vi.mocked(ApiService.get).mockImplementationOnce(impl)
+    expect(await fetchFileResources(55, 3)).toEqual(expected)
   })
 })
 

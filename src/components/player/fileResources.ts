@@ -30,8 +30,8 @@ export async function fetchFileResources(
   siteId: number | null,
 ): Promise<FileResourceRecord[] | undefined> {
   try {
-    const list = await ApiService.get<FileResourceRecord[]>(apiPath`mediafiles/${mediaId}/${siteId}`)
-    return Array.isArray(list) ? list : []
+    const { data } = await ApiService.get<FileResourceRecord[]>(apiPath`mediafiles/${mediaId}/${siteId}`)
+    return Array.isArray(data) ? data : []
   } catch (error) {
     logError('fetchFileResources', error)
     return undefined
