@@ -90,6 +90,23 @@ describe('test step', () => {
     expect(post).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a failed fetch', () => Promise.reject(new Error('Network Error'))],
+    ['an empty list', async () => ({ status: 200, data: [] })],
+  ])('after %s shows no question, a "Nästa fråga" that does nothing, and no "Klar"', async (_, answer) => {
+    get.mockImplementation(answer)
+    const { wrapper, button } = await openTest()
+    expect(wrapper.find('.test-step__counter').exists()).toBe(false)
+    expect(named(wrapper, 'button', 'Klar')).toBeUndefined()
+    await button('Nästa fråga').trigger('click')
+    await flushPromises()
+    expect(named(wrapper, 'button', 'Klar')).toBeUndefined()
+    expect(post).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+    await named(wrapper, 'a', 'Hoppa över testet').trigger('click')
+    expect(steps()).toEqual([4])
+  })
+
   it('keeps the answers when sending fails, and "Hoppa över testet" sends nothing', async () => {
     const { wrapper, button } = await openTest()
     post.mockRejectedValueOnce(new Error('Request failed with status code 500'))

@@ -36,7 +36,8 @@ export function useTestStep() {
   }
 
   const current = computed(() => questions[position.value])
-  const isLast = computed(() => position.value >= questions.length - 1)
+  // With no question (a failed fetch) "Nästa fråga" stands there and does nothing; "Klar" never shows.
+  const isLast = computed(() => questions.length > 0 && position.value === questions.length - 1)
   const passed = computed(() => isCorrectAnswer(current.value, answers))
   const allPassed = computed(() => isAllAnswersCorrect(questions, answers))
   const counter = computed(() => `FRÅGA ${position.value + 1} (${questions.length})`)
@@ -50,7 +51,7 @@ export function useTestStep() {
   }
 
   function next(): void {
-    if (passed.value && !isLast.value) position.value += 1
+    if (passed.value && position.value < questions.length - 1) position.value += 1
   }
 
   function goTo(index: number): void {
