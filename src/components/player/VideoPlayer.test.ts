@@ -159,6 +159,11 @@ describe('progress reports', () => {
     expect(store.userHistory[0]?.CurrentTime).toBe(125)
     expect(wrapper!.text()).toContain('Fortsätt')
     expect(wrapper!.find('.ekvil-player-continue__left').text()).toBe('2:54 min kvar')
+
+    // The time left follows the position, also when it moves before the prompt is pressed.
+    player.emit('seek', 200)
+    await settle()
+    expect(wrapper!.find('.ekvil-player-continue__left').text()).toBe('1:40 min kvar')
   })
 
   it.each([
