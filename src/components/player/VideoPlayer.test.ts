@@ -611,6 +611,24 @@ describe('controls', () => {
     expect(emitted('toggleNoteWrapper')).toEqual([])
   })
 
+  it('a click outside an expanded top-bar button collapses it, a click on it does not', async () => {
+    const { player } = await mountPlayer()
+    void store.setMediaTest({ tTestID: 9, Name: 'Test: Förbered dig' })
+    player.ready(300)
+    await settle()
+    const notes = wrapper!.find('button[aria-label="Mina anteckningar"]')
+    const test = wrapper!.find('button[aria-label="Kunskapstest"]')
+    await test.trigger('click')
+    expect(test.classes()).toContain('is-active')
+    // The other expandable button lies outside the expanded one.
+    await notes.trigger('click')
+    expect(notes.classes()).toContain('is-active')
+    expect(test.classes()).not.toContain('is-active')
+    document.body.click()
+    await flushPromises()
+    expect(notes.classes()).not.toContain('is-active')
+  })
+
   it('toggleNoteWrapper from anyone pauses the player and stores the position', async () => {
     void store.setCourse(episode())
     const { player } = await mountPlayer()

@@ -9,7 +9,8 @@ export interface PlayerInputInput {
   covered: () => boolean
   playOrPause: () => void
   pause: () => void
-  collapseTopBarButtons: () => void
+  /** With a clicked element, only the expanded buttons it lies outside of collapse. */
+  collapseTopBarButtons: (clicked?: Element | null) => void
 }
 
 export function usePlayerInput({
@@ -81,7 +82,7 @@ export function usePlayerInput({
   function onDocumentClick(event: MouseEvent): void {
     const target = event.target instanceof Element ? event.target : null
     target?.closest('button')?.blur()
-    if (!target?.closest('.ekvil-topbar-expandable')) collapseTopBarButtons()
+    collapseTopBarButtons(target)
   }
 
   onMounted(() => {
