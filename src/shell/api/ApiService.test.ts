@@ -95,6 +95,16 @@ describe('answers', () => {
     await expect(ApiService.get('site/css/4')).resolves.toEqual({ status: 200, data: '.a{color:red}' })
   })
 
+  it.each(['application/javascript', 'application/octet-stream', 'text/event-stream', 'image/svg+xml'])(
+    'gives a %s answer as text, also as the data of a failure',
+    async (type) => {
+      const { ApiService } = await ready()
+      reply = (url) => ({ status: url.endsWith('/bad') ? 500 : 200, body: 'var a = 1', type })
+      await expect(ApiService.get('/ok')).resolves.toEqual({ status: 200, data: 'var a = 1' })
+      await expect(ApiService.get('/bad')).rejects.toMatchObject({ response: { status: 500, data: 'var a = 1' } })
+    },
+  )
+
   it('sends post, put and delete bodies as JSON', async () => {
     const { ApiService } = await ready()
     await ApiService.post('site/pageview', { Page: 'x' })

@@ -51,12 +51,21 @@ function resolve(resource: string): string | undefined {
   return originOf(url) === originOf(base || '/') ? url : undefined
 }
 
-function toApiError(error: unknown, method: Method, resource: string): ApiError {
+/** The body as the client's callers read it: parsed JSON, or text for every other type. */
+async function bodyOf(data: unknown): Promise<unknown> {
+  // ofetch leaves types it does not know as text (scripts, SVG, octet streams) as a Blob or a stream.
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return data.text()
+  if (typeof ReadableStream !== 'undefined' && data instanceof ReadableStream) return new Response(data).text()
+  return data
+}
+
+async function toApiError(error: unknown, method: Method, resource: string): Promise<ApiError> {
   const request = { method, path: resource }
   const response = (error as { response?: { status: number; _data?: unknown } } | null)?.response
   if (response && typeof response.status === 'number') {
+    const data = await bodyOf(response._data).catch(() => undefined)
     return new ApiError(`Request failed with status code ${response.status}`, {
-      response: { status: response.status, data: response._data },
+      response: { status: response.status, data },
       request,
     })
   }
@@ -84,9 +93,9 @@ async function send<T>(method: Method, resource: string, body?: unknown): Promis
   if (authorization !== undefined) headers.Authorization = authorization
   try {
     const response = await http().raw<T>(url, { method, headers, body: body as BodyInit | Record<string, unknown> })
-    return { status: response.status, data: response._data as T }
+    return { status: response.status, data: (await bodyOf(response._data)) as T }
   } catch (cause) {
-    const error = toApiError(cause, method, resource)
+    const error = await toApiError(cause, method, resource)
     if (error.response && sentWhileShown) react(error.response.status)
     throw error
   }
