@@ -642,6 +642,30 @@ describe('controls', () => {
   })
 })
 
+describe('a covered player', () => {
+  it("takes every one of its own links and buttons out of the tab order, and back when uncovered", async () => {
+    const { player } = await mountPlayer({ signedIn: false, props: { blurEffect: true, extPlayer: true } })
+    player.ready(12)
+    player.emit('seek', 12)
+    await settle()
+    const tabIndexes = () =>
+      wrapper!.findAll('.player-container-mobile a, .player-container-mobile button').map((e) => e.attributes('tabindex'))
+    // The sign-in prompt at the end and the external player's logo are among them.
+    expect(wrapper!.find('a[aria-label="Till loginsidan"]').exists()).toBe(true)
+    expect(wrapper!.find('.ekvil-logo-container a').exists()).toBe(true)
+    const covered = tabIndexes()
+    expect(covered.length).toBeGreaterThan(5)
+    expect(new Set(covered)).toEqual(new Set(['-1']))
+    await wrapper!.setProps({ blurEffect: false })
+    // Only the buttons with no episode on their side stay out.
+    const uncovered = wrapper!
+      .findAll('.player-container-mobile a, .player-container-mobile button')
+      .filter((e) => !e.classes().includes('vs-off'))
+      .map((e) => e.attributes('tabindex'))
+    expect(new Set(uncovered)).toEqual(new Set(['0']))
+  })
+})
+
 describe('the Space key', () => {
   const space = (target: EventTarget = document.body) =>
     target.dispatchEvent(new KeyboardEvent('keydown', { code: 'Space', key: ' ', bubbles: true, cancelable: true }))
