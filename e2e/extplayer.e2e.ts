@@ -118,7 +118,14 @@ test.describe('signed in', () => {
       await expect(link).toHaveAttribute('rel', 'noopener noreferrer')
     }
 
-    await endScreen.getByRole('button', { name: 'Stäng och fortsätt' }).click()
+    // Focus marks the button as hover does, whether it came from the keyboard or not.
+    const closeButton = endScreen.getByRole('button', { name: 'Stäng och fortsätt' })
+    await page.mouse.move(0, 0)
+    await closeButton.evaluate((button: HTMLElement) => button.focus())
+    await expect(closeButton).toHaveCSS('border-top-color', 'rgb(255, 255, 255)')
+    await expect(closeButton.locator('.ekvil-end-screen__text')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 10, 0)')
+
+    await closeButton.click()
     await expect(page).toHaveURL(opener)
     await expect(page).toHaveTitle(LINK_PAGE_TITLE)
 
