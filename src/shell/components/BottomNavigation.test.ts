@@ -54,3 +54,31 @@ describe('bottom navigation', () => {
     expect(push).not.toHaveBeenCalled()
   })
 })
+
+describe('bottom navigation when the navigation fails', () => {
+  it('leaves the failure to the router and rejects nothing unhandled', async () => {
+    const failing = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', component: Blank },
+        { path: '/mobileSearch', component: () => Promise.reject(new Error('chunk failed')) },
+      ],
+    })
+    await failing.push('/')
+    const reported = vi.fn()
+    failing.onError(reported)
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      const wrapper = mount(BottomNavigation, { global: { plugins: [pinia, failing] } })
+      await wrapper.findAll('a').find((a) => a.text() === 'Sök')?.trigger('click')
+      await flushPromises()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(reported).toHaveBeenCalled()
+      expect(failing.currentRoute.value.path).toBe('/')
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+  })
+})
