@@ -127,6 +127,19 @@ describe('default layout start', () => {
     expect(store.dashboardCount).toEqual({ UserMediaAssignedCount: 3, UserMediaCount: 5 })
   })
 
+  it.each([null, '', ['x']])('keeps the counts when their answer is %j, and the bottom navigation still shows', async (data) => {
+    const store = useStore()
+    store.setUser({ ID: 42, FirstName: 'Anna', LastName: 'Berg' } as UserRecord)
+    store.setDashboardCount({ UserMediaAssignedCount: 2, UserMediaCount: 4 })
+    api.get.mockImplementation((path: string) =>
+      Promise.resolve({ status: 200, data: path.startsWith('sitemenu/') ? { Menu: '', FooterMenu: '' } : data }),
+    )
+    const wrapper = await mountLayout(DefaultLayout)
+    await flushPromises()
+    expect(store.dashboardCount).toEqual({ UserMediaAssignedCount: 2, UserMediaCount: 4 })
+    expect(wrapper.find('.ekvil-bottom-nav').text()).toContain('Mina utbildningar')
+  })
+
   it('asks for no counts when nobody is signed in', async () => {
     answerSiteMenu()
     await mountLayout(DefaultLayout)
