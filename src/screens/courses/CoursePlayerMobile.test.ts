@@ -146,6 +146,21 @@ describe('fetching the episode', () => {
     expect(document.title).toBe('Ekvil - Öppna samtalet')
   })
 
+  it("hands the episode's files to the player and to the screen's file list", async () => {
+    const files = [
+      { FileName: 'a.pdf', Description: 'A' },
+      { FileName: 'b.pdf', Description: 'B' },
+    ]
+    answer({ 'mediasingleuser/': record(), 'mediafiles/': files })
+    const screen = await open('/courses/media/55')
+    expect(screen.findComponent({ name: 'VideoPlayer' }).props('fileResources')).toEqual(files)
+    expect(screen.findAll('.ekvil-file-resources__entry').map((e) => e.text())).toEqual([
+      'Allt material (ZIP)',
+      'A',
+      'B',
+    ])
+  })
+
   it('gives a signed-out viewer the sample and asks for no notes or progress record', async () => {
     const screen = await open('/courses/media/55', { signedIn: false })
     expect(paths()).toEqual([`mediasingleuser/55/0/${SITE}`, `mediafiles/55/${SITE}`, `/testformedia/55/${SITE}`])
