@@ -81,6 +81,17 @@ test.describe('signed in', () => {
     await expect(page.getByText('404 - sidan hittades inte')).toHaveCount(0)
   })
 
+  test('a first screen that cannot be loaded shows the error screen, not a page stuck loading', async ({
+    page,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Failed to load resource/, /^navigation \|/, /Failed to fetch dynamically imported module/)
+    await page.route(/\/assets\/VersionPage-[^/]*\.js$/, (route) => route.abort())
+    await openApp(page, '/version')
+    await expect(page.getByRole('heading', { name: '500 - Ett fel har uppstått' })).toBeVisible()
+    await expect(page).toHaveTitle('Ekvil - 404 - Sidan hittades inte')
+  })
+
   test('once the application is shown, a 404 answer puts the error screen over the screen', async ({
     page,
     standIn,

@@ -78,7 +78,8 @@ async function start(): Promise<void> {
 
   // Every rule is in place before the router's first navigation.
   app.use(router)
-  await router.isReady()
+  // A first screen that cannot be loaded has been logged and put on the error screen, which must show.
+  await router.isReady().catch(() => undefined)
   app.mount('#app')
   shown = true
 }
