@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { userFixture } from '../devserver/fixtures'
 import { SITE_CSS_BUTTON_COLOUR, SITE_ID } from '../devserver/fixtures/site'
 import type { NotificationPayload } from '../src/shell/busEvents'
 import { bridgeCalls, pressBack, rotate } from './fakeBridge'
@@ -206,6 +207,23 @@ test.describe('default layout', () => {
       await expect(page.locator('.ekvil-header')).toHaveCount(0)
     }
   })
+})
+
+test('a screen of the default layout sends its own first call only after the site menu has answered', async ({
+  page,
+  standIn,
+}) => {
+  // Signed out with a hand-off id: the home screen's first call is the automatic sign-in.
+  const held = 1500
+  await standIn.fault({ path: `sitemenu/${SITE_ID}`, delayMs: held })
+  await page.goto(`/?u=${userFixture('demo').ExternalID}`)
+  await expect(page.locator('.ekvil-loading-logo')).toBeVisible()
+  const menu = await standIn.waitForRequest({ path: `sitemenu/${SITE_ID}` })
+  expect(await standIn.journal({ path: /\/loginextuser\// })).toEqual([])
+
+  const signIn = await standIn.waitForRequest({ path: /\/loginextuser\// }, { timeoutMs: 5000 })
+  expect(Date.parse(signIn.at) - Date.parse(menu.at)).toBeGreaterThanOrEqual(held)
+  await expect(page).toHaveURL(/\/courses\/assigned$/)
 })
 
 test('the site style sheet still wins after lazily loaded screens have added their styles', async ({ page }) => {
