@@ -92,6 +92,20 @@ test.describe('signed in', () => {
     await expect(page).toHaveTitle('Ekvil - 404 - Sidan hittades inte')
   })
 
+  // Calls that the first screen sends while it is created already count as calls of the shown application.
+  for (const [status, outcome] of [
+    [404, 'shows the error screen'],
+    [401, 'opens the sign-in screen'],
+  ] as const) {
+    test(`a ${status} answer to the first screen’s own call ${outcome}`, async ({ page, standIn, consoleWatch }) => {
+      consoleWatch.allow(REFUSED)
+      await standIn.fault({ path: 'mediasingleuser/501/1001/3', status })
+      await openApp(page, '/courses/media/501')
+      if (status === 404) await expect(page.getByRole('heading', { name: '404 - sidan hittades inte' })).toBeVisible()
+      else await expect(page).toHaveURL(/\/login$/)
+    })
+  }
+
   test('once the application is shown, a 404 answer puts the error screen over the screen', async ({
     page,
     standIn,

@@ -80,8 +80,9 @@ async function start(): Promise<void> {
   app.use(router)
   // A first screen that cannot be loaded has been logged and put on the error screen, which must show.
   await router.isReady().catch(() => undefined)
-  app.mount('#app')
+  // Shown from the mount on: the first screen's own calls go out while it is created.
   shown = true
+  app.mount('#app')
 }
 
 start().catch((error: unknown) => logError('start-up', error))
