@@ -1,4 +1,11 @@
+import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
+
+// The video test page shows a thumbnail from the public video site; the tests answer for it.
+const stubThumbnails = (page: Page) =>
+  page.route('https://i.ytimg.com/**', (route) =>
+    route.fulfill({ contentType: 'image/gif', body: Buffer.from('R0lGODlhAQABAAAAACw=', 'base64') }),
+  )
 
 // Every route of the table opens for a signed-in user, in table order. The title is checked where
 // the route's screen has one of its own; screens of other parts of the client are only opened.
@@ -40,6 +47,7 @@ test.describe('every route opens', () => {
 
   for (const [path, lands, title] of table) {
     test(path, async ({ page }) => {
+      await stubThumbnails(page)
       await openApp(page, path)
       await expect(page).toHaveURL(lands)
       if (title !== null) await expect(page).toHaveTitle(title)
@@ -57,6 +65,13 @@ test.describe('minor screens', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'App v1.5' })).toBeVisible()
   })
 
+  test('the video test page opens with a video when the deployment names none', async ({ page }) => {
+    await stubThumbnails(page)
+    await openApp(page, '/youtubevideo')
+    await expect(page.getByPlaceholder('Youtube Video Link or Video Id')).toHaveValue(/^https:\/\/www\.youtube\.com\//)
+    await expect(page.locator('.ekvil-lazy-video img')).toHaveAttribute('src', /^https:\/\/i\.ytimg\.com\/vi\//)
+  })
+
   test.describe('the video test page', () => {
     test.use({ e2eSettings: { sampleVideoLink: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' } })
 
@@ -66,9 +81,7 @@ test.describe('minor screens', () => {
     }) => {
       // The harness's sign-in script also runs inside the embedded player's frame, which may not read storage.
       consoleWatch.allow(/Failed to read the 'sessionStorage' property/)
-      await page.route('https://i.ytimg.com/**', (route) =>
-        route.fulfill({ contentType: 'image/gif', body: Buffer.from('R0lGODlhAQABAAAAACw=', 'base64') }),
-      )
+      await stubThumbnails(page)
       await page.route('https://www.youtube-nocookie.com/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
       )
