@@ -378,6 +378,19 @@ describe('bus listeners', () => {
     expect(w.get('.ekvil-ext-player__links').classes()).toContain('blur')
   })
 
+  it('while blurred, the video area and the link row are out of reach of the keyboard too', async () => {
+    const w = await mountScreen()
+    const inert = (): boolean[] =>
+      ['#video-wrapper', '.ekvil-ext-player__links'].map((selector) => w.get(selector).attributes('inert') !== undefined)
+    expect(inert()).toEqual([false, false])
+    bus.emit('toggleFeedbackIntro', true)
+    await nextTick()
+    expect(inert()).toEqual([true, true])
+    bus.emit('toggleFeedbackIntro', false)
+    await nextTick()
+    expect(inert()).toEqual([false, false])
+  })
+
   it('fetches the notes again when they change', async () => {
     const w = await mountScreen()
     answer({ 'notes/': [...NOTES, { ID: 2, NoteText: 'Och sedan', MediaTime: 9 }] })
@@ -460,6 +473,60 @@ describe('fullscreen', () => {
     bus.emit('toggleFullscreen')
     await flushPromises()
     expect(bridge.unlockOrientation).toHaveBeenCalled()
+  })
+})
+
+describe('an overlay that comes up in fullscreen', () => {
+  beforeEach(() => {
+    store = setUpStore(true)
+  })
+
+  // The overlays stand outside the video area: in fullscreen they would not be seen, while the
+  // blurred video behind them takes no input.
+  it.each<[string, () => void]>([
+    ['the notes', () => bus.emit('toggleNoteWrapper')],
+    ['the question', () => bus.emit('toggleFeedbackIntro', true)],
+    ['the wizard', () => bus.emit('toggleFeedbackWrapper', { show: true })],
+    ['the end screen', () => bus.emit('toggleEndScreenExternalPlayer', true)],
+  ])('%s: fullscreen is left first', async (_name, show) => {
+    const w = await mountScreen()
+    bus.emit('toggleFullscreen')
+    await flushPromises()
+    expect(document.fullscreenElement).not.toBeNull()
+    show()
+    await flushPromises()
+    expect(exitFullscreen).toHaveBeenCalledOnce()
+    expect(document.fullscreenElement).toBeNull()
+    expect(propsOf(w, '.player-stub')['is-fullscreen']).toBe(false)
+  })
+
+  it('an overlay shown outside fullscreen leaves the document alone', async () => {
+    await mountScreen()
+    bus.emit('toggleFeedbackIntro', true)
+    await flushPromises()
+    expect(exitFullscreen).not.toHaveBeenCalled()
+  })
+
+  it('on a phone the overlay keeps the phone upright, not freed by the exit', async () => {
+    const agent = vi
+      .spyOn(navigator, 'userAgent', 'get')
+      .mockReturnValue('Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36')
+    try {
+      await mountScreen('/extplayer/503', true)
+      bus.emit('toggleFullscreen')
+      await flushPromises()
+      vi.mocked(bridge.lockOrientation).mockClear()
+      vi.mocked(bridge.unlockOrientation).mockClear()
+      bus.emit('toggleFeedbackIntro', true)
+      await flushPromises()
+      expect(exitFullscreen).toHaveBeenCalledOnce()
+      const lastLock = vi.mocked(bridge.lockOrientation).mock.invocationCallOrder.at(-1) ?? 0
+      const lastUnlock = vi.mocked(bridge.unlockOrientation).mock.invocationCallOrder.at(-1) ?? 0
+      expect(bridge.lockOrientation).toHaveBeenLastCalledWith('portrait')
+      expect(lastLock).toBeGreaterThan(lastUnlock)
+    } finally {
+      agent.mockRestore()
+    }
   })
 })
 

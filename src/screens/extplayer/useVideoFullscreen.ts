@@ -24,20 +24,31 @@ export function useVideoFullscreen(elementId: string, onPhone: boolean) {
     if (onPhone && fullscreen.value) void bridge.lockOrientation('landscape').catch(() => undefined)
   }
 
-  async function leave(): Promise<void> {
+  async function leave(freeOrientation: boolean): Promise<void> {
     try {
       if (documentFullscreen()) await document.exitFullscreen()
     } catch {
       // Refused: the document is still in fullscreen, and so is the control.
       fullscreen.value = documentFullscreen()
     }
-    if (onPhone && !fullscreen.value) unlock()
+    if (onPhone && freeOrientation && !fullscreen.value) unlock()
   }
 
   function toggleFullscreen(): void {
     const entering = !fullscreen.value
     fullscreen.value = entering
-    void nextTick(() => (entering ? enter() : leave()))
+    void nextTick(() => (entering ? enter() : leave(true)))
+  }
+
+  /**
+   * Leaves fullscreen before an overlay comes up: the overlays stand outside the video area, so in
+   * fullscreen they would not be seen while the video behind them takes no input. An overlay with
+   * an orientation rule of its own keeps the phone's orientation to that rule.
+   */
+  function leaveForOverlay(freeOrientation: boolean): void {
+    if (!fullscreen.value) return
+    fullscreen.value = false
+    void nextTick(() => leave(freeOrientation))
   }
 
   function onFullscreenChange(): void {
@@ -49,5 +60,5 @@ export function useVideoFullscreen(elementId: string, onPhone: boolean) {
   onMounted(() => document.addEventListener('fullscreenchange', onFullscreenChange))
   onBeforeUnmount(() => document.removeEventListener('fullscreenchange', onFullscreenChange))
 
-  return { fullscreen, toggleFullscreen }
+  return { fullscreen, toggleFullscreen, leaveForOverlay }
 }
