@@ -187,6 +187,24 @@ test.describe('signed in', () => {
     await expect.poll(() => fullscreenElementId(page)).toBe('video-wrapper')
   })
 
+  test('the end of the episode in fullscreen leaves fullscreen, so the question can be seen and answered', async ({
+    page,
+    standIn,
+  }) => {
+    await openPlaying(page, standIn)
+    await pressFullscreen(page)
+    await expect.poll(() => fullscreenElementId(page)).toBe('video-wrapper')
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.currentTime = v.duration - 1.5
+    })
+
+    await expect.poll(() => fullscreenElementId(page)).toBeNull()
+    await expect(wrapper(page)).not.toHaveClass(/fullscreen/)
+    await expect(page.getByText('Hade du nytta av detta avsnitt?')).toBeVisible()
+    await page.getByRole('button', { name: 'Ja', exact: true }).click()
+    await expect(page.locator('.ekvil-end-screen')).toBeVisible()
+  })
+
   test('an episode that cannot be fetched sends nothing more and shows no error screen', async ({
     page,
     standIn,
