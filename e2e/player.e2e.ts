@@ -173,6 +173,17 @@ test.describe('signed in', () => {
     await page.getByRole('menuitem', { name: 'Inga' }).click()
     await expect(captions).toBeHidden()
   })
+
+  test('the hidden file list under the action row takes no Tab stop', async ({ page }) => {
+    await openApp(page, '/courses/media/501')
+    await expect(page.locator('.ekvil-file-resources__entry')).toHaveCount(3)
+    await page.getByRole('button', { name: 'Ny anteckning' }).focus()
+    for (let stop = 0; stop < 3; stop++) {
+      await page.keyboard.press('Tab')
+      const inFileList = await page.evaluate(() => Boolean(document.activeElement?.closest('.ekvil-file-resources')))
+      expect(inFileList).toBe(false)
+    }
+  })
 })
 
 test.describe('on the phone', () => {
