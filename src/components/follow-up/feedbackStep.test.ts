@@ -34,6 +34,19 @@ describe('feedback step', () => {
     expect(get).toHaveBeenCalledWith(`content/feedbackform?siteID=${SITE_ID}`)
   })
 
+  it('lists the reasons in the server\'s order as the shared radio boxes, none chosen', async () => {
+    setUpStore()
+    const { wrapper } = await mountFollowUp(FeedbackMobile, { props: { wasUseful: false } })
+    await flushPromises()
+    const inputs = wrapper.findAll('input.custom-radio[type="radio"]')
+    expect(inputs.map((input) => (input.element as HTMLInputElement).value)).toEqual(['5', '7'])
+    expect(inputs.some((input) => (input.element as HTMLInputElement).checked)).toBe(false)
+    // The global rule draws the box on the label that directly follows the hidden input.
+    const labels = inputs.map((input) => input.element.nextElementSibling)
+    expect(labels.map((label) => label?.classList.contains('radio-label'))).toEqual([true, true])
+    expect(labels.map((label) => label?.textContent)).toEqual(['Kunde redan', 'För långt'])
+  })
+
   it.each([
     { form: FeedbackMobile, ext: false, choose: null, ids: '0', then: [4], ends: false },
     { form: FeedbackMobile, ext: false, choose: 7, ids: '7', then: [4], ends: false },

@@ -114,9 +114,11 @@ const CarouselStub = defineComponent({
     padding: { type: Number, default: 0 },
     gap: { type: Number, default: 0 },
     mouseDrag: Boolean,
+    align: { type: String, default: 'center' },
   },
   setup(props, { slots }) {
-    return () => h('div', { class: 'carousel-stub', 'data-items': props.itemsToShow }, slots.default?.())
+    return () =>
+      h('div', { class: 'carousel-stub', 'data-items': props.itemsToShow, 'data-align': props.align }, slots.default?.())
   },
 })
 

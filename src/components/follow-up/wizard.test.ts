@@ -163,9 +163,12 @@ describe('FeedbackWrapperMobile', () => {
       await nextTick()
       expect(wrapper.get('.carousel-stub').attributes('data-items')).toBe('3')
       expect(wrapper.get('.carousel-stub').element).not.toBe(before)
+      // Three at a time start at the left, so the first card never stands alone in the middle.
+      expect(wrapper.get('.carousel-stub').attributes('data-align')).toBe('start')
       rotate('portrait-secondary')
       await nextTick()
       expect(wrapper.get('.carousel-stub').attributes('data-items')).toBe('1')
+      expect(wrapper.get('.carousel-stub').attributes('data-align')).toBe('center')
     })
   })
 
