@@ -391,6 +391,37 @@ describe('bus listeners', () => {
     expect(inert()).toEqual([false, false])
   })
 
+  it('while blurred, the Space key does not reach the player from the page, but still works in a field', async () => {
+    await mountScreen()
+    const playerHeard = vi.fn()
+    document.addEventListener('keydown', playerHeard)
+    try {
+      const space = (target: EventTarget): KeyboardEvent => {
+        const event = new KeyboardEvent('keydown', { code: 'Space', key: ' ', bubbles: true, cancelable: true })
+        target.dispatchEvent(event)
+        return event
+      }
+      space(document.body)
+      expect(playerHeard).toHaveBeenCalledTimes(1)
+
+      bus.emit('toggleNoteWrapper')
+      await nextTick()
+      expect(space(document.body).defaultPrevented).toBe(true)
+      expect(playerHeard).toHaveBeenCalledTimes(1)
+      const field = document.createElement('textarea')
+      document.body.append(field)
+      expect(space(field).defaultPrevented).toBe(false)
+      expect(playerHeard).toHaveBeenCalledTimes(2)
+
+      bus.emit('toggleNoteWrapper')
+      await nextTick()
+      space(document.body)
+      expect(playerHeard).toHaveBeenCalledTimes(3)
+    } finally {
+      document.removeEventListener('keydown', playerHeard)
+    }
+  })
+
   it('fetches the notes again when they change', async () => {
     const w = await mountScreen()
     answer({ 'notes/': [...NOTES, { ID: 2, NoteText: 'Och sedan', MediaTime: 9 }] })
