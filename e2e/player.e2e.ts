@@ -184,6 +184,22 @@ test.describe('signed in', () => {
       expect(inFileList).toBe(false)
     }
   })
+  test('a stream whose playlist cannot be loaded ends in the message, and the player still takes taps', async ({
+    page,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Failed to load resource/, /player/)
+    let asked = 0
+    await page.route('**/stream.m3u8*', (route) => {
+      asked++
+      return route.fulfill({ status: 404, body: '' })
+    })
+    await openApp(page, '/courses/media/504')
+    await expect(page.getByRole('alert')).toHaveText('Videon kunde inte spelas upp. Försök igen senare.')
+    expect(asked).toBe(2)
+    // The message lies over the input layer without catching the tap that brings up the close button.
+    await page.getByTestId('player-layer').tap({ position: { x: 195, y: 200 }, trial: true })
+  })
 })
 
 test.describe('on the phone', () => {

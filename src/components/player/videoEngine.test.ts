@@ -10,6 +10,8 @@ const engine = vi.hoisted(() => {
     static Events = { ERROR: 'hlsError' }
     static ErrorTypes = { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError', OTHER_ERROR: 'otherError' }
     calls: string[] = []
+    /** The playlist's levels: one once it has loaded. */
+    levels: unknown[] = [{}]
     handlers = new Map<string, (event: string, data: unknown) => void>()
     constructor() {
       instances.push(this)
@@ -108,6 +110,20 @@ describe('the engine', () => {
     expect(hls.calls.at(-1)).toBe(recovery)
     expect(failures).toEqual([])
     hls.fail(type)
+    expect(hls.calls.at(-1)).toBe('destroy')
+    expect(failures).toEqual([PLAYBACK_FAILED])
+  })
+
+  it('asks for the playlist once more when it could not be loaded, then stops with a message', async () => {
+    const p = await create()
+    const failures: string[] = []
+    p.on('failure', (message) => failures.push(message))
+    const hls = engine.instances[0]!
+    hls.levels = []
+    hls.fail('networkError')
+    expect(hls.calls.at(-1)).toBe('loadSource https://stream/ekvil/_definst_/e1.mp4/stream.m3u8')
+    expect(failures).toEqual([])
+    hls.fail('networkError')
     expect(hls.calls.at(-1)).toBe('destroy')
     expect(failures).toEqual([PLAYBACK_FAILED])
   })

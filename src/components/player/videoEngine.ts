@@ -176,7 +176,9 @@ export const createVideoPlayer: CreateVideoPlayer = (video, options) => {
     if (!data.fatal || !hls) return
     if (data.type === Hls.ErrorTypes.NETWORK_ERROR && !recovered.network) {
       recovered.network = true
-      hls.startLoad()
+      // Without a loaded playlist there is nothing to resume: ask for the playlist again.
+      if (hls.levels.length > 0) hls.startLoad()
+      else hls.loadSource(options.src)
     } else if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recovered.media) {
       recovered.media = true
       hls.recoverMediaError()
