@@ -91,7 +91,7 @@ export function setUpEachTest(): { readonly events: BusLog } {
   })
   afterEach(() => {
     log?.stop()
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
   })
   return {
     get events() {
