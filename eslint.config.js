@@ -24,13 +24,17 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'ofetch', message: 'Use ApiService from @/shell/api.' }],
+          paths: [
+            { name: 'ofetch', message: 'Use ApiService from @/shell/api.' },
+            { name: 'dayjs', message: 'Use @/lib/dayjs, which sets the Swedish locale.' },
+          ],
           patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Use the phone bridge in @/shell/bridge.' }],
         },
       ],
     },
   },
   { files: ['src/shell/log.ts'], rules: { 'no-console': 'off' } },
+  { files: ['src/lib/dayjs.ts'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['src/shell/api/**'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['src/shell/bridge/**'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['src/shell/components/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/sv'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { createRouter, createWebHistory } from 'vue-router'
@@ -31,7 +29,6 @@ const TAG_MANAGER_SCRIPT = 'https://www.googletagmanager.com/gtm.js'
 const ANALYTICS_SCRIPT = 'https://www.google-analytics.com/analytics.js'
 
 // As soon as the code loads, before the application exists; none of it is waited for.
-dayjs.locale('sv')
 installScrollRestoration()
 setupPhoneShell()
 

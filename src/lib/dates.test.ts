@@ -27,3 +27,10 @@ describe('pageViewDate', () => {
     expect(isoTimestamp(new Date('2024-01-15T08:30:05Z'))).toBe('2024-01-15T08:30:05.000Z')
   })
 })
+
+describe('the date library', () => {
+  it('formats in Swedish wherever it is imported', async () => {
+    const { default: dayjs } = await import('./dayjs')
+    expect(dayjs('2024-03-05T12:00:00').format('D MMMM YYYY')).toBe('5 mars 2024')
+  })
+})

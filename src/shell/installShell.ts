@@ -19,7 +19,10 @@ const Doughnut = defineAsyncComponent(() => import('@/shell/components/DoughnutC
 
 let contentStyles: Promise<unknown> | undefined
 
-/** The stylesheet of server content and of the catalogue and own-courses screens, loaded once. */
+/**
+ * The stylesheet of server content and of the catalogue and own-courses screens, loaded once. It comes
+ * with the `default` layout; a `single` screen that shows server content loads it here.
+ */
 export function loadContentStyles(): Promise<unknown> {
   contentStyles ??= import('@/styles/content.scss').catch((error: unknown) => logError('content styles', error))
   return contentStyles
@@ -54,7 +57,6 @@ export function installShell(app: App): void {
   // The back button replaces routes through the application's router, once it has one.
   usePhoneRouter(() => app.config.globalProperties.$router)
   setContentIcons()
-  void loadContentStyles()
 }
 
 declare module 'vue' {
