@@ -15,8 +15,8 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // One entry point per concern: the console only through logError, the network only in shell/api,
-    // the phone's plugins only in shell/bridge.
+    // One entry point per concern: the console only through logError, the phone's plugins only in
+    // shell/bridge, dates only through the module that sets their locale.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts'],
     rules: {
@@ -25,7 +25,6 @@ export default defineConfigWithVueTs(
         'error',
         {
           paths: [
-            { name: 'ofetch', message: 'Use ApiService from @/shell/api.' },
             { name: 'dayjs', message: 'Use @/lib/dayjs, which sets the Swedish locale.' },
           ],
           patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Use the phone bridge in @/shell/bridge.' }],

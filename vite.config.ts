@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => ({
     __CLIENT_VERSION__: JSON.stringify(pkg.version),
     __BUILD_DATE__: JSON.stringify(buildDate),
     __E2E__: JSON.stringify(mode === 'e2e'),
+    // Every component is written with the composition API; the options API's code stays out.
+    __VUE_OPTIONS_API__: 'false',
   },
   build: {
     target: 'es2022',

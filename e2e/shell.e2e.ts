@@ -242,26 +242,31 @@ test('the site style sheet still wins after lazily loaded screens have added the
   await expect(page.locator('.ekvil-btn').first()).toHaveCSS('background-color', SITE_CSS_BUTTON_COLOUR)
 })
 
-test('the global styles reach server content and the shared building blocks', async ({ page }) => {
-  await openApp(page, '/login')
-  await page.evaluate(() => {
-    const host = document.createElement('div')
-    host.id = 'styled-content'
-    host.innerHTML = `
-      <div class="home-page-sections"><section class="quotation-section"><blockquote>Lär dig</blockquote></section></div>
-      <div class="cms-restricted-width-content">text</div>
-      <button class="btn-white make-me-disabled mobile">Nästa</button>`
-    document.body.appendChild(host)
-  })
-  const quote = page.locator('#styled-content blockquote')
-  await expect.poll(() => quote.evaluate((q) => getComputedStyle(q, '::before').content)).toBe('"“"')
-  expect(await quote.evaluate((q) => getComputedStyle(q, '::after').content)).toBe('"”"')
-  await expect(page.locator('#styled-content .cms-restricted-width-content')).toHaveCSS('max-width', '545px')
+test.describe('global styles', () => {
+  test.use({ signedInAs: 'demo' })
 
-  const disabled = page.locator('#styled-content button')
-  await expect(disabled).toHaveCSS('pointer-events', 'none')
-  await expect(disabled).toHaveCSS('opacity', '0.25')
-  await expect(page.locator('body')).toHaveCSS('font-family', /^"Open Sans"/)
-  // Self-hosted: the face loads from the client's own files (other hosts are blocked in these tests).
-  expect(await page.evaluate(async () => (await document.fonts.load('600 16px "Open Sans"', 'Så')).length)).toBeGreaterThan(0)
+  test('the global styles reach server content and the shared building blocks', async ({ page }) => {
+    // Server content shows in the default layout, which brings the content styles with it.
+    await openApp(page, '/version')
+    await page.evaluate(() => {
+      const host = document.createElement('div')
+      host.id = 'styled-content'
+      host.innerHTML = `
+        <div class="home-page-sections"><section class="quotation-section"><blockquote>Lär dig</blockquote></section></div>
+        <div class="cms-restricted-width-content">text</div>
+        <button class="btn-white make-me-disabled mobile">Nästa</button>`
+      document.body.appendChild(host)
+    })
+    const quote = page.locator('#styled-content blockquote')
+    await expect.poll(() => quote.evaluate((q) => getComputedStyle(q, '::before').content)).toBe('"“"')
+    expect(await quote.evaluate((q) => getComputedStyle(q, '::after').content)).toBe('"”"')
+    await expect(page.locator('#styled-content .cms-restricted-width-content')).toHaveCSS('max-width', '545px')
+
+    const disabled = page.locator('#styled-content button')
+    await expect(disabled).toHaveCSS('pointer-events', 'none')
+    await expect(disabled).toHaveCSS('opacity', '0.25')
+    await expect(page.locator('body')).toHaveCSS('font-family', /^"Open Sans"/)
+    // Self-hosted: the face loads from the client's own files (other hosts are blocked in these tests).
+    expect(await page.evaluate(async () => (await document.fonts.load('600 16px "Open Sans"', 'Så')).length)).toBeGreaterThan(0)
+  })
 })

@@ -1,4 +1,3 @@
-import { ofetch, type $Fetch } from 'ofetch'
 import { ApiError, wrapApiError } from './errors'
 import { logError } from '@/shell/log'
 
@@ -21,16 +20,9 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 const OWN_HOST = /^(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i
 const CONTROL = /[\u0000-\u001f\u007f]/
 
-let client: $Fetch | undefined
 let baseUrl = ''
 let authorization: string | undefined
 let hooks: ResponseHooks | undefined
-
-function http(): $Fetch {
-  // No retry and no time-out: each caller decides what a failure means.
-  client ??= ofetch.create({ retry: false })
-  return client
-}
 
 function originOf(url: string): string | undefined {
   try {
@@ -51,28 +43,49 @@ function resolve(resource: string): string | undefined {
   return originOf(url) === originOf(base || '/') ? url : undefined
 }
 
-/** The body as the client's callers read it: parsed JSON, or text for every other type. */
-async function bodyOf(data: unknown): Promise<unknown> {
-  // ofetch leaves types it does not know as text (scripts, SVG, octet streams) as a Blob or a stream.
-  if (typeof Blob !== 'undefined' && data instanceof Blob) return data.text()
-  if (typeof ReadableStream !== 'undefined' && data instanceof ReadableStream) return new Response(data).text()
-  return data
+const JSON_TYPE = /^application\/(?:[\w!#$%&*.^`~-]*\+)?json(?:;.+)?$/i
+
+/** The body as the client's callers read it: parsed JSON for a JSON answer, text for every other. */
+async function bodyOf(response: Response): Promise<unknown> {
+  if (response.body === null || response.status === 204 || response.status === 205 || response.status === 304) {
+    return undefined
+  }
+  const text = await response.text()
+  if (!JSON_TYPE.test(response.headers.get('content-type') ?? '')) return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    // A JSON answer that does not parse is handed on as its text; callers check the shape.
+    return text
+  }
 }
 
-async function toApiError(error: unknown, method: Method, resource: string): Promise<ApiError> {
-  const request = { method, path: resource }
-  const response = (error as { response?: { status: number; _data?: unknown } } | null)?.response
-  if (response && typeof response.status === 'number') {
-    const data = await bodyOf(response._data).catch(() => undefined)
-    return new ApiError(`Request failed with status code ${response.status}`, {
-      response: { status: response.status, data },
-      request,
-    })
-  }
-  // No answer: keep only the cause's own text (the client's text would carry the full address).
-  const cause = (error as { cause?: unknown } | null)?.cause
-  const message = cause instanceof Error ? cause.message : 'Network Error'
-  return new ApiError(message || 'Network Error', { request })
+/** JSON for records and lists; other bodies (text, form data, files) go as they are. */
+function requestBody(body: unknown, headers: Record<string, string>): BodyInit | undefined {
+  if (body === undefined || body === null) return undefined
+  const plain =
+    Array.isArray(body) ||
+    (typeof body === 'object' && (Object.getPrototypeOf(body) === Object.prototype || Object.getPrototypeOf(body) === null)) ||
+    typeof body === 'number' ||
+    typeof body === 'boolean'
+  if (!plain) return body as BodyInit
+  headers['content-type'] = 'application/json'
+  headers.accept = 'application/json'
+  return JSON.stringify(body)
+}
+
+async function toApiError(response: Response, method: Method, resource: string): Promise<ApiError> {
+  const data = await bodyOf(response).catch(() => undefined)
+  return new ApiError(`Request failed with status code ${response.status}`, {
+    response: { status: response.status, data },
+    request: { method, path: resource },
+  })
+}
+
+/** No answer: keep only the cause's own text, never an address. */
+function noAnswer(cause: unknown, method: Method, resource: string): ApiError {
+  const message = cause instanceof Error && cause.message ? cause.message : 'Network Error'
+  return new ApiError(message, { request: { method, path: resource } })
 }
 
 function react(status: number): void {
@@ -91,13 +104,22 @@ async function send<T>(method: Method, resource: string, body?: unknown): Promis
   if (url === undefined) throw new ApiError('Refused resource outside the server base', { request: { method, path: resource } })
   const headers: Record<string, string> = {}
   if (authorization !== undefined) headers.Authorization = authorization
+  // No retry and no time-out: each caller decides what a failure means.
+  let response: Response
   try {
-    const response = await http().raw<T>(url, { method, headers, body: body as BodyInit | Record<string, unknown> })
-    return { status: response.status, data: (await bodyOf(response._data)) as T }
+    response = await fetch(url, { method, headers, body: requestBody(body, headers) })
   } catch (cause) {
-    const error = await toApiError(cause, method, resource)
-    if (error.response && sentWhileShown) react(error.response.status)
+    throw noAnswer(cause, method, resource)
+  }
+  if (!response.ok) {
+    const error = await toApiError(response, method, resource)
+    if (sentWhileShown) react(response.status)
     throw error
+  }
+  try {
+    return { status: response.status, data: (await bodyOf(response)) as T }
+  } catch (cause) {
+    throw noAnswer(cause, method, resource)
   }
 }
 
@@ -109,10 +131,8 @@ function wrapped<T>(pending: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
 
 /** The one client of the server interface. */
 export const ApiService = {
-  /** Installs the HTTP client, and the response hook when its reactions are given. */
+  /** Installs the response hook when its reactions are given. */
   init(responseHooks?: ResponseHooks): void {
-    client = undefined
-    http()
     if (responseHooks) ApiService.installResponseHook(responseHooks)
   },
 
