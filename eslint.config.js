@@ -32,6 +32,8 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  // The build leaves the options API out of Vue.
+  { files: ['src/**/*.vue'], rules: { 'vue/component-api-style': ['error', ['script-setup', 'composition']] } },
   { files: ['src/shell/log.ts'], rules: { 'no-console': 'off' } },
   { files: ['src/lib/dayjs.ts'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['src/shell/api/**'], rules: { 'no-restricted-imports': 'off' } },
