@@ -45,7 +45,11 @@ async function buildAll(): Promise<void> {
       base: `/__bare/${name}/`,
       logLevel: 'warn',
       resolve: { alias: { vue: 'vue/dist/vue.runtime.esm-bundler.js' } },
-      define: { __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+      define: {
+        __VUE_OPTIONS_API__: 'true',
+        __VUE_PROD_DEVTOOLS__: 'false',
+        __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      },
       build: { outDir: join(out, name), emptyOutDir: true, target: 'es2022' },
     })
   }
@@ -132,7 +136,10 @@ const PROBE = `(() => {
 
 type Bench = { longTasks: { start: number; duration: number }[]; fcp?: number; frame?: number; mark?: number }
 
-async function openPage(browser: Browser, signedIn: boolean): Promise<{ context: BrowserContext; page: Page; fetched: () => number }> {
+async function openPage(
+  browser: Browser,
+  signedIn: boolean,
+): Promise<{ context: BrowserContext; page: Page; fetched: () => number }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -149,7 +156,9 @@ async function openPage(browser: Browser, signedIn: boolean): Promise<{ context:
   }
   await page.addInitScript(PROBE)
   if (signedIn) {
-    await page.addInitScript(`try { localStorage.setItem('ekvil.kv.token', ${JSON.stringify(tokenFor(LEARNER))}) } catch {}`)
+    await page.addInitScript(
+      `try { localStorage.setItem('ekvil.kv.token', ${JSON.stringify(tokenFor(LEARNER))}) } catch {}`,
+    )
   }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -157,8 +166,9 @@ async function openPage(browser: Browser, signedIn: boolean): Promise<{ context:
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const types = new Map<string, string>()
   let bytes = 0
+  // Bodies as they came over the wire (gzip), without the headers.
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
-  cdp.on('Network.loadingFinished', (e) => {
+  cdp.on('Network.dataReceived', (e) => {
     const type = types.get(e.requestId)
     if (type === 'Script' || type === 'Stylesheet') bytes += e.encodedDataLength
   })
@@ -187,7 +197,13 @@ async function main(): Promise<void> {
   const front = await startFront()
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   })
   const samples: Sample = {}
   const add = (key: string, value: number): void => void (samples[key] ??= []).push(value)
@@ -198,7 +214,9 @@ async function main(): Promise<void> {
       const { context, page, fetched } = await openPage(browser, false)
       await page.goto(`${front.url}/login`, { waitUntil: 'networkidle' })
       add('login kB', fetched() / 1024)
-      add('login TBT', blockingAfterPaint(await bench(page)))
+      const b = await bench(page)
+      if (process.env.BENCH_DEBUG) console.log('fcp', b.fcp, b.longTasks)
+      add('login TBT', blockingAfterPaint(b))
       await context.close()
     },
     async bareVue() {
@@ -222,7 +240,11 @@ async function main(): Promise<void> {
       await page.goto(`${front.url}/`, { waitUntil: 'networkidle' })
       await page.evaluate((path) => {
         const w = window as unknown as { __bench: Bench }
-        const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push: (p: string) => Promise<unknown> } } } } }).__vue_app__
+        const app = (
+          document.querySelector('#app') as unknown as {
+            __vue_app__: { config: { globalProperties: { $router: { push: (p: string) => Promise<unknown> } } } }
+          }
+        ).__vue_app__
         w.__bench.mark = performance.now()
         void app.config.globalProperties.$router.push(path)
       }, `/courses/media/${EPISODE}`)
@@ -238,8 +260,13 @@ async function main(): Promise<void> {
     },
   }
 
+  // BENCH_ONLY=login,bareVue runs only those scenarios.
+  const only = process.env.BENCH_ONLY?.split(',')
+  const chosen = Object.entries(scenarios).filter(
+    ([name]) => !only || only.includes(name) || (name === 'coldEpisode' && only.includes('bareHls')),
+  )
   for (let run = 0; run < RUNS; run++) {
-    for (const scenario of Object.values(scenarios)) {
+    for (const [, scenario] of chosen) {
       // Every run meets the same data: no saved position from the run before.
       await front.reset()
       await scenario()
@@ -266,7 +293,9 @@ async function main(): Promise<void> {
   for (const [label, client, bare, unit, aim] of rows) {
     const ratio = bare > 0 ? `${(client / bare).toFixed(2)}×` : '—'
     const fmt = (v: number): string => `${unit === 'kB' ? v.toFixed(1) : Math.round(v)} ${unit}`
-    console.log(`${label.padEnd(50)} ${fmt(client).padStart(10)} ${fmt(bare).padStart(10)} ${ratio.padStart(7)}  ${aim}`)
+    console.log(
+      `${label.padEnd(50)} ${fmt(client).padStart(10)} ${fmt(bare).padStart(10)} ${ratio.padStart(7)}  ${aim}`,
+    )
   }
 }
 
