@@ -41,14 +41,19 @@ const PROGRAM: ProgramEpisode[] = [
 const ids = (list: readonly { ID: unknown }[]): unknown[] => list.map((e) => e.ID)
 
 const h = (MediaID: number | string, fields: Partial<UserHistoryRecord> = {}): Partial<UserHistoryRecord> => ({
-  MediaID,
+  // Some answers hold ids as text.
+  MediaID: MediaID as number,
   CurrentTime: 0,
   IsDone: false,
   IsDone2: false,
   ...fields,
 })
 // 2 done by both flags, 4 done by IsDone2 alone (the player's flag), 1 under way; 3 and 5 untouched.
-const MIXED = [h(2, { IsDone: true, IsDone2: true }), h('4', { IsDone2: true, CurrentTime: 360 }), h(1, { CurrentTime: 100 })]
+const MIXED = [
+  h(2, { IsDone: true, IsDone2: true }),
+  h('4', { IsDone2: true, CurrentTime: 360 }),
+  h(1, { CurrentTime: 100 }),
+]
 const FINISHED = PROGRAM.map((e) => h(e.ID, { IsDone: true }))
 
 describe('episode orders', () => {
@@ -62,7 +67,12 @@ describe('episode orders', () => {
   })
 
   it('keeps the server order between equal sort orders', () => {
-    const ties = [ep(7, 5, 1, 10, '1 min'), ep(8, 5, 1, 10, '1 min'), ep(9, 5, null, null, '1 min'), ep(6, 5, 1, 10, '1 min')]
+    const ties = [
+      ep(7, 5, 1, 10, '1 min'),
+      ep(8, 5, 1, 10, '1 min'),
+      ep(9, 5, null, null, '1 min'),
+      ep(6, 5, 1, 10, '1 min'),
+    ]
     expect(ids(byPlayOrder(ties))).toEqual([7, 8, 9, 6])
     expect(ids(screenOrder(ties))).toEqual([9, 7, 8, 6])
     expect(ids(continueOrder(ties))).toEqual([7, 8, 6, 9])
