@@ -13,6 +13,7 @@ const PROGRAM_NAMES = [
   'Säker arbetsplats',
   'Digitala verktyg',
   'Hållbar vardag',
+  'Kommunikation i teamet',
 ]
 const REFUSED = /Failed to load resource: the server responded with a status of 500/
 const LOGGED = /addToDashboard|programDetails|setUserHistory/
