@@ -11,6 +11,7 @@ import { clickOutside } from '@/shell/directives/clickOutside'
 import { useStore, type MainStore } from '@/store'
 import ProgramDetails from './ProgramDetails.vue'
 import ProgramsPage from './ProgramsPage.vue'
+import CategoryCardMobile from './CategoryCardMobile.vue'
 
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn(), post: vi.fn() } }))
 vi.mock('@/shell/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }))
@@ -217,5 +218,35 @@ describe('the programs screen', () => {
     store.commit('setCategoryList', [entry(3)])
     await flushPromises()
     expect(view.findAll('.ekvil-category-card__name').map((n) => n.text())).toEqual(['Program 1', 'Program 2'])
+  })
+})
+
+describe('the program card', () => {
+  const chosen = (MediaID: number, CategoryID: number) => ({
+    viewUserMedia: { ID: MediaID, MediaID, CategoryID },
+    UserMediaViewed: null,
+    UserMediaProgress: null,
+  })
+
+  it.each([
+    ['every episode chosen under this program', [chosen(1, 7), chosen(2, 7)], [1, 2], 'Tillagd i mina utbildningar'],
+    ['one of them chosen under another program', [chosen(1, 7), chosen(2, 8)], [1, 2], 'Lägg till i mina utbildningar'],
+    ['no episodes: zero of zero', [], [], 'Tillagd i mina utbildningar'],
+    ['the course lists not loaded yet', null, [], 'Lägg till i mina utbildningar'],
+  ])('%s shows "%s"', async (_, list, media, text) => {
+    store.commit('setChosenCourses', list as never)
+    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Empty }] })
+    wrapper = mount(CategoryCardMobile, {
+      props: { id: 7, name: 'Program', length: media.length, media },
+      global: { plugins: [router] },
+    })
+    expect(wrapper.find('.ekvil-category-card__action').text()).toBe(text)
+  })
+
+  it('shows no add control to a signed-out user', () => {
+    store.setUser(null)
+    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Empty }] })
+    wrapper = mount(CategoryCardMobile, { props: { id: 7, name: 'Program', media: [] }, global: { plugins: [router] } })
+    expect(wrapper.find('.ekvil-category-card__action').exists()).toBe(false)
   })
 })
