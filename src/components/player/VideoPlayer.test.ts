@@ -167,6 +167,24 @@ describe('progress reports', () => {
   })
 
   it.each([
+    ['at the duration', 12, 12],
+    ['within the last whole second', 12.4, 12.6],
+    ['past the end', 300, 12],
+  ])('a saved position %s starts at 0 with no prompt and no done mark', async (_case, saved, duration) => {
+    const { player } = await mountPlayer({
+      course: episode({ CurrentTime: saved, HasViewed: true }),
+      history: [historyEntry({ CurrentTime: saved })],
+    })
+    player.ready(duration)
+    await settle()
+    expect(player.calls.filter(([name]) => name === 'seek')).toEqual([])
+    expect(wrapper!.find('.ekvil-player-continue').exists()).toBe(false)
+    expect(calledPaths('media/setasdone')).toEqual([])
+    expect(emitted('toggleFeedbackIntro')).toEqual([])
+    expect(wrapper!.find('[data-testid="current-time"]').text()).toBe('0:00')
+  })
+
+  it.each([
     ['a repeat of the same whole second', [59.9, 59.2], 1],
     ['two different seconds', [59.9, 60.1], 2],
   ])('%s sends %#', async (_case, positions, expected) => {
