@@ -10,6 +10,7 @@ import {
   type FileResourceRecord,
 } from './fileResources'
 import FileResourceList from './FileResourceList.vue'
+import { logError } from '@/shell/log'
 
 vi.mock('@/config', () => ({ settings: { downloadPortal: 'https://portal.example/' } }))
 vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
@@ -21,6 +22,7 @@ const files: FileResourceRecord[] = [
 ]
 
 afterEach(() => {
+  vi.clearAllMocks()
   document.body.innerHTML = ''
 })
 
@@ -123,6 +125,17 @@ describe('fetching the files of an episode', () => {
     vi.mocked(ApiService.get).mockResolvedValueOnce({ status: 200, data: files })
     expect(await fetchFileResources(55, 3)).toEqual(files)
     expect(ApiService.get).toHaveBeenLastCalledWith('mediafiles/55/3')
+  })
+
+  it.each([
+    ['the episode id', '..', 3],
+    ['the episode id', '.', 3],
+    ['the site id', 55, '..'],
+    ['the site id', 55, '.'],
+  ])('a refused %s (%s / %s) is a failed fetch, logged once, nothing sent', async (_case, mediaId, siteId) => {
+    expect(await fetchFileResources(mediaId as number, siteId as number)).toBeUndefined()
+    expect(ApiService.get).not.toHaveBeenCalled()
+    expect(logError).toHaveBeenCalledTimes(1)
   })
 
   it.each([
