@@ -666,8 +666,11 @@ describe('controls', () => {
     await button.trigger('click')
     expect(button.classes()).toContain('is-active')
     expect(emitted('toggleFeedbackWrapper')).toEqual([])
+    player.emit('resume')
     await button.trigger('click')
     expect(emitted('toggleFeedbackWrapper')).toEqual([{ show: true, step: 3 }])
+    // The test covers the episode: it does not run on behind it.
+    expect(player.callNames()).toContain('pause')
     expect(button.classes()).not.toContain('is-active')
     expect(emitted('toggleNoteWrapper')).toEqual([])
   })

@@ -62,6 +62,27 @@ function answer(byPrefix: Record<string, Answer>): void {
   })
 }
 
+const holdForOverlay = vi.fn()
+/** The player as the screen sees it: its props and the one method the screen calls. */
+const PlayerStub = defineComponent({
+  name: 'VideoPlayer',
+  props: [
+    'videoUrl',
+    'videoSubtitles',
+    'course',
+    'watchingProgress',
+    'notesLength',
+    'mediaProgressId',
+    'blurEffect',
+    'fileResources',
+    'isFullscreen',
+  ],
+  setup(_props, { expose }) {
+    expose({ holdForOverlay })
+    return () => null
+  },
+})
+
 let router: Router
 let store: MainStore
 let wrapper: VueWrapper | undefined
@@ -73,7 +94,7 @@ async function open(path: string, options: { signedIn?: boolean } = {}): Promise
     global: {
       plugins: [router],
       stubs: {
-        VideoPlayer: true,
+        VideoPlayer: PlayerStub,
         ThumbnailCarouselMobile: true,
         NotesMobile: true,
         FeedbackIntroMobile: true,
@@ -240,7 +261,7 @@ describe('fetching the episode', () => {
     store.setUser({ ID: where === 'user' ? (value as unknown as number) : USER })
     await router.push('/courses/media/55')
     wrapper = mount(CoursePlayerMobile, {
-      global: { plugins: [router], stubs: { VideoPlayer: true } },
+      global: { plugins: [router], stubs: { VideoPlayer: PlayerStub } },
       attachTo: document.body,
     })
     await flushPromises()
@@ -363,6 +384,8 @@ describe('the bus events', () => {
     const screen = await open('/courses/media/55')
     await screen.get('button[aria-label="Kunskapstest"]').trigger('click')
     expect(screen.findComponent({ name: 'FeedbackWrapperMobile' }).props('startStep')).toBe(3)
+    // The episode does not run on behind the test.
+    expect(holdForOverlay).toHaveBeenCalledOnce()
   })
 
   it('once gone, the screen hears nothing, frees the page and locks the phone upright', async () => {
