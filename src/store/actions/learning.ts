@@ -27,9 +27,10 @@ function asList<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : []
 }
 
-async function getList<T>(where: string, path: string): Promise<T[]> {
+// The path is built inside the try: an id the path helper refuses fails like the call would.
+async function getList<T>(where: string, path: () => string): Promise<T[]> {
   try {
-    const response = await ApiService.get(path)
+    const response = await ApiService.get(path())
     return asList<T>(response.data)
   } catch (error) {
     logError(where, error)
@@ -53,7 +54,7 @@ export const learningActions = {
     if (!this.isAuthenticated) return undefined
     const history = await getList<UserHistoryRecord>(
       'setUserHistory',
-      apiPath`/usermedialist/${this.userId}/${this.siteId}`,
+      () => apiPath`/usermedialist/${this.userId}/${this.siteId}`,
     )
     this.commit('setUserHistory', history)
     const [, assigned] = await Promise.all([this.setChosenCourses(), this.setAssignedCourses(), this.setAddedCourses()])
@@ -62,7 +63,10 @@ export const learningActions = {
 
   async setChosenCourses(this: StoreThis): Promise<ChosenCourseRecord[] | undefined> {
     if (!this.isAuthenticated) return undefined
-    const list = await getList<ChosenCourseRecord>('setChosenCourses', apiPath`usermedia/${this.userId}/${this.siteId}`)
+    const list = await getList<ChosenCourseRecord>(
+      'setChosenCourses',
+      () => apiPath`usermedia/${this.userId}/${this.siteId}`,
+    )
     this.commit('setChosenCourses', list)
     return list
   },
@@ -71,7 +75,7 @@ export const learningActions = {
     if (!this.isAuthenticated) return undefined
     const list = await getList<AssignedCourseRecord>(
       'setAssignedCourses',
-      apiPath`usermediaassigned/${this.userId}/${this.siteId}`,
+      () => apiPath`usermediaassigned/${this.userId}/${this.siteId}`,
     )
     this.commit('setAssignedCourses', list)
     return list
@@ -91,10 +95,12 @@ export const learningActions = {
   /** Resolves at once; the list is committed when it arrives, a failure only logged. */
   setCategoryList(this: StoreThis): Promise<void> {
     // The server's path holds "//" before the site id: resource and slug are joined by one "/".
-    ApiService.get('/categories', apiPath`/${this.siteId}/true`).then(
-      (response) => this.commit('setCategoryList', asList<CategoryListEntryRecord>(response.data)),
-      (error: unknown) => logError('setCategoryList', error),
-    )
+    Promise.resolve()
+      .then(() => ApiService.get('/categories', apiPath`/${this.siteId}/true`))
+      .then(
+        (response) => this.commit('setCategoryList', asList<CategoryListEntryRecord>(response.data)),
+        (error: unknown) => logError('setCategoryList', error),
+      )
     return Promise.resolve()
   },
 

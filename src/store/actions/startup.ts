@@ -117,19 +117,21 @@ export const startupActions = {
   /** Resolves at once; the site's own style sheet joins the page, after every other style, when it arrives. */
   setSiteCss(this: StoreThis, siteId: number | null | undefined): Promise<void> {
     if (siteId === null || siteId === undefined) return Promise.resolve()
-    ApiService.get<unknown>(apiPath`site/css/${siteId}`).then(
-      (response) => {
-        if (typeof response.data !== 'string') return
-        document.getElementById(SITE_CSS_ID)?.remove()
-        const style = document.createElement('style')
-        style.id = SITE_CSS_ID
-        style.textContent = response.data
-        document.head.appendChild(style)
-        keepSiteCssLast(style)
-      },
-      // Without it the client keeps its own styles.
-      () => undefined,
-    )
+    Promise.resolve()
+      .then(() => ApiService.get<unknown>(apiPath`site/css/${siteId}`))
+      .then(
+        (response) => {
+          if (typeof response.data !== 'string') return
+          document.getElementById(SITE_CSS_ID)?.remove()
+          const style = document.createElement('style')
+          style.id = SITE_CSS_ID
+          style.textContent = response.data
+          document.head.appendChild(style)
+          keepSiteCssLast(style)
+        },
+        // Without it the client keeps its own styles.
+        () => undefined,
+      )
     return Promise.resolve()
   },
 }
