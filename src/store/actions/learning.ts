@@ -2,6 +2,7 @@
 
 import { pageViewDate } from '@/lib/dates'
 import { ApiService, type CallOptions } from '@/shell/api/ApiService'
+import { ApiError } from '@/shell/api/errors'
 import { apiPath } from '@/shell/api/paths'
 import { logError } from '@/shell/log'
 import type { StoreThis } from '../index'
@@ -43,6 +44,10 @@ export const learningActions = {
   async fetchDashboardCount(this: StoreThis, options: CallOptions = {}): Promise<DashboardCountRecord> {
     if (!this.isAuthenticated || this.userId === undefined) throw new NotSignedInError()
     const response = await ApiService.get(apiPath`/dashboardcount/${this.userId}/${this.siteId}`, '', options)
+    // A wrong shape is a failed call: a text or a list would stand in the store as the counts.
+    if (typeof response.data !== 'object' || response.data === null || Array.isArray(response.data)) {
+      throw new ApiError('Unexpected counts answer', { request: { method: 'GET', path: 'dashboardcount' } })
+    }
     return response.data as DashboardCountRecord
   },
 

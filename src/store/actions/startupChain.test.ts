@@ -80,7 +80,11 @@ describe('the calls that start-up starts', () => {
       const store = await start()
       shown = true
       history.answer(json([]))
-      await vi.waitFor(() => expect(vi.mocked(fetch).mock.calls.map(([url]) => String(url))).toContainEqual(expect.stringContaining('usermediaassigned')))
+      await vi.waitFor(() =>
+        expect(vi.mocked(fetch).mock.calls.map(([url]) => String(url))).toContainEqual(
+          expect.stringContaining('usermediaassigned'),
+        ),
+      )
       await flush()
       await flush()
       expect(onNotFound).not.toHaveBeenCalled()
