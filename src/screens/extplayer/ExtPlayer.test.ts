@@ -13,9 +13,7 @@ import { useStore, type MainStore } from '@/store'
 import type { MediaRecord, TestRecord } from '@/store/records'
 import ExtPlayer from './ExtPlayer.vue'
 
-vi.mock('@/shell/api/ApiService', () => ({
-  ApiService: { get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() } }))
 vi.mock('@/shell/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }))
 vi.mock('@/shell/errorScreen', () => ({ showErrorScreen: vi.fn(), clearErrorScreen: vi.fn() }))
 vi.mock('@/shell/bridge', () => ({
@@ -97,9 +95,7 @@ async function mountScreen(path = '/extplayer/503', transitions = false): Promis
     ],
   })
   await router.push(path)
-  wrapper = mount(ExtPlayer, {
-    attachTo: document.body,
-    global: { plugins: [router], stubs: { ...stubs, transition: !transitions } },
+  wrapper = mount(ExtPlayer, { attachTo: document.body, global: { plugins: [router], stubs: { ...stubs, transition: !transitions } },
   })
   await flushPromises()
   return wrapper
@@ -189,9 +185,7 @@ describe('signed in', () => {
 
   it('without an episode asks nothing more, shows no error screen and creates the player without a stream', async () => {
     store.$patch({ mediaTest: TEST })
-    answer({
-      'mediasingleuser/': Object.assign(new Error('Internal Server Error'), { response: { status: 500, data: null } }),
-    })
+    answer({ 'mediasingleuser/': Object.assign(new Error('Internal Server Error'), { response: { status: 500, data: null } }) })
     const w = await mountScreen()
     expect(paths()).toEqual([`mediasingleuser/503/${USER_ID}/${SITE_ID}`])
     expect(logError).toHaveBeenCalledWith('ExtPlayer', expect.any(Error))
@@ -218,13 +212,7 @@ describe('signed in', () => {
 
   it('a test, notes or progress request that fails leaves the screen playing without them', async () => {
     const failed = new Error('Bad Gateway')
-    answer({
-      'mediasingleuser/': EPISODE,
-      'categories/': failed,
-      'testformedia/': failed,
-      'notes/': failed,
-      'usermediaprogress/': failed,
-    })
+    answer({ 'mediasingleuser/': EPISODE, 'categories/': failed, 'testformedia/': failed, 'notes/': failed, 'usermediaprogress/': failed })
     store.$patch({ mediaTest: TEST })
     const w = await mountScreen()
     expect(propsOf(w, '.player-stub')).toMatchObject({ 'media-progress-id': 0 })
@@ -396,9 +384,7 @@ describe('bus listeners', () => {
   it('while blurred, the video area and the link row are out of reach of the keyboard too', async () => {
     const w = await mountScreen()
     const inert = (): boolean[] =>
-      ['#video-wrapper', '.ekvil-ext-player__links'].map(
-        (selector) => w.get(selector).attributes('inert') !== undefined,
-      )
+      ['#video-wrapper', '.ekvil-ext-player__links'].map((selector) => w.get(selector).attributes('inert') !== undefined)
     expect(inert()).toEqual([false, false])
     bus.emit('toggleFeedbackIntro', true)
     await nextTick()
