@@ -284,7 +284,10 @@ describe('signed out', () => {
       await w.get('#password').setValue('ett-losenord')
       await w.get('form').trigger('submit')
       await flushPromises()
-      expect(handleLogin).toHaveBeenCalledWith({ username: 'demo', password: 'ett-losenord', siteID: SITE_ID })
+      expect(handleLogin).toHaveBeenCalledWith(
+        { username: 'demo', password: 'ett-losenord', siteID: SITE_ID },
+        { stay: true },
+      )
       expect(paths()[0]).toBe(`mediasingleuser/503/${USER_ID}/${SITE_ID}`)
       expect(w.find('.player-stub').exists()).toBe(true)
       expect(w.find('.ekvil-ext-player__links').exists()).toBe(true)
