@@ -140,9 +140,11 @@ describe('stream host, captions and download portal', () => {
 
 describe('the demo data', () => {
   it('shows a learner no probes and no position outside the 12 s stream', async () => {
-    const data = (await control.data()) as { history: Array<{ CurrentTime: number }> }
-    expect(data.history.length).toBeGreaterThan(0)
-    for (const entry of data.history) expect(entry.CurrentTime).toBeLessThan(12)
+    // A done episode starts at 0 whatever its position; every other one resumes inside the stream.
+    const data = (await control.data()) as { history: Array<{ CurrentTime: number; IsDone2: boolean }> }
+    const resumable = data.history.filter((entry) => !entry.IsDone2)
+    expect(resumable.length).toBeGreaterThan(0)
+    for (const entry of resumable) expect(entry.CurrentTime).toBeLessThan(12)
     const captions = await get(standIn.url, '/caption/e503.vtt')
     expect(captions.body).not.toMatch(/&lt;|onerror|<img/i)
     for (const userId of [1001, 1002]) {

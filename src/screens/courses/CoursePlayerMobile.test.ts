@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent, nextTick, type Component } from 'vue'
 import { useStore, type MainStore } from '@/store'
 import type { EpisodeItem, MediaRecord } from '@/store/records'
 import { bus } from '@/shell/bus'
@@ -64,24 +64,24 @@ function answer(byPrefix: Record<string, Answer>): void {
 
 const holdForOverlay = vi.fn()
 /** The player as the screen sees it: its props and the one method the screen calls. */
-const PlayerStub = defineComponent({
+const PlayerStub: Component = {
   name: 'VideoPlayer',
-  props: [
-    'videoUrl',
-    'videoSubtitles',
-    'course',
-    'watchingProgress',
-    'notesLength',
-    'mediaProgressId',
-    'blurEffect',
-    'fileResources',
-    'isFullscreen',
-  ],
+  props: {
+    videoUrl: String,
+    videoSubtitles: String,
+    course: Object,
+    watchingProgress: Array,
+    notesLength: Number,
+    mediaProgressId: Number,
+    blurEffect: Boolean,
+    fileResources: Array,
+    isFullscreen: Boolean,
+  },
   setup(_props, { expose }) {
     expose({ holdForOverlay })
     return () => null
   },
-})
+}
 
 let router: Router
 let store: MainStore
