@@ -7,6 +7,7 @@ import type { MediaRecord, OpenCourse } from '@/store/records'
 import type { NoteRecord, TestRecord } from '@/components/follow-up/records'
 import { ApiService } from '@/shell/api/ApiService'
 import { apiPath } from '@/shell/api/paths'
+import { errorStatus } from '@/shell/api/errors'
 import { logError } from '@/shell/log'
 import { settings } from '@/config'
 import { captionAddress, streamAddress } from './mediaAddresses'
@@ -24,7 +25,7 @@ export interface EpisodeDataOptions {
   prepare?: (record: MediaRecord) => MediaRecord
   /** The host's own request for the episode, sent before the test, the notes and the progress record. */
   alsoFetch?: (record: MediaRecord) => void
-  /** A failed fetch (already logged); nothing further is asked either way. */
+  /** A failed fetch (logged unless the server client answers it); nothing further is asked either way. */
   onFailure?: (error: unknown) => void
 }
 
@@ -91,7 +92,9 @@ export function useEpisodeData(options: EpisodeDataOptions) {
       record = data
     } catch (error) {
       if (!alive) return
-      logError(options.where, error)
+      // 401 and 404 have their own answer from the server client (sign-in screen, error screen).
+      const status = errorStatus(error)
+      if (status !== 401 && status !== 404) logError(options.where, error)
       options.onFailure?.(error)
       return
     }

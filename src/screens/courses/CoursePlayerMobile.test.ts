@@ -241,12 +241,13 @@ describe('fetching the episode', () => {
     ['a record whose id is ".."', record({ ID: '..' as unknown as number }), 500],
     ['a 401 answer (the server client signs out)', failed(401), undefined],
     ['a 404 answer (the server client shows it)', failed(404), undefined],
-  ])('%s: no player, nothing more asked, logged once', async (_case, reply, screenStatus) => {
+  ])('%s: no player, nothing more asked', async (_case, reply, screenStatus) => {
     answer({ 'mediasingleuser/': reply })
     const screen = await open('/courses/media/55')
     expect(screen.findComponent({ name: 'VideoPlayer' }).exists()).toBe(false)
     expect(paths()).toEqual([`mediasingleuser/55/${USER}/${SITE}`])
-    expect(logError).toHaveBeenCalledTimes(1)
+    // Logged once, unless the server client answers it itself.
+    expect(logError).toHaveBeenCalledTimes(screenStatus ? 1 : 0)
     if (screenStatus) expect(showErrorScreen).toHaveBeenCalledWith(screenStatus)
     else expect(showErrorScreen).not.toHaveBeenCalled()
   })
