@@ -35,6 +35,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // Every web view the client runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   server: {
     port: 5173,

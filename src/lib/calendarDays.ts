@@ -3,7 +3,6 @@
 // moves a result.
 
 import dayjs from './dayjs'
-import 'dayjs/locale/sv'
 
 /** An end date as the assignment lines show it: "5 jan. 2026". */
 export const END_DATE_FORMAT = 'D MMM. YYYY'

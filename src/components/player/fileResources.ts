@@ -1,6 +1,5 @@
 // An episode's downloadable files: the list from the server, the portal addresses and the
 // all-in-one ZIP archive.
-import { zipSync } from 'fflate'
 import { ApiService } from '@/shell/api/ApiService'
 import { apiPath } from '@/shell/api/paths'
 import { logError } from '@/shell/log'
@@ -103,6 +102,8 @@ export async function downloadAllFileResources(
       for (let n = 2; unique in entries; n++) unique = name.replace(/(\.[^.]*)?$/, ` (${n})$1`)
       entries[unique] = bytes
     }
+    // The archive writer loads on the first download, never with the screen.
+    const { zipSync } = await import('fflate')
     save(zipSync(entries, { level: 6 }), `${title ?? ''}.zip`)
     return true
   } catch (error) {

@@ -12,6 +12,7 @@ import { showErrorScreen } from '@/shell/errorScreen'
 import { ApiError } from '@/shell/api/errors'
 import { logError } from '@/shell/log'
 import CoursePlayerMobile from './CoursePlayerMobile.vue'
+import { courseOverlays } from './courseOverlays'
 
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn() } }))
 vi.mock('@/shell/errorScreen', () => ({ showErrorScreen: vi.fn() }))
@@ -88,6 +89,8 @@ let store: MainStore
 let wrapper: VueWrapper | undefined
 
 async function open(path: string, options: { signedIn?: boolean } = {}): Promise<VueWrapper> {
+  // The overlays load on first use; here they are there from the start, as after a first opening.
+  await Promise.all(Object.values(courseOverlays).map((overlay) => overlay.load()))
   if (options.signedIn !== false) store.setUser({ ID: USER })
   await router.push(path)
   wrapper = mount(CoursePlayerMobile, {
