@@ -43,18 +43,21 @@ const PROGRAM = { Category: { ID: 11, Name: 'Det goda kundmötet' }, Media: [EPI
 const NOTES = [{ ID: 1, NoteText: 'Fråga mer', MediaTime: 7 }]
 
 /** Stand-ins that show what the screen gives them. */
-function propsStub(name: string, className: string) {
+function propsStub(name: string, className: string, exposed: Record<string, unknown> = {}) {
   return defineComponent({
     name,
     inheritAttrs: false,
-    setup(_props, { attrs }) {
+    setup(_props, { attrs, expose }) {
+      expose(exposed)
       return () => h('div', { class: className, 'data-props': JSON.stringify(attrs) })
     },
   })
 }
 
+const holdForOverlay = vi.fn()
+
 const stubs = {
-  VideoPlayer: propsStub('VideoPlayer', 'player-stub'),
+  VideoPlayer: propsStub('VideoPlayer', 'player-stub', { holdForOverlay }),
   Note: propsStub('notes', 'note-stub'),
   FeedbackIntro: propsStub('FeedbackIntro', 'intro-stub'),
   FeedbackWrapper: propsStub('FeedbackWrapper', 'wizard-stub'),
@@ -341,8 +344,11 @@ describe('bus listeners', () => {
     await nextTick()
     expect(propsOf(w, '.wizard-stub')['start-step']).toBeUndefined()
     bus.emit('toggleFeedbackWrapper', { show: false })
+    holdForOverlay.mockClear()
     await w.get('[aria-label="Kunskapstest"]').trigger('click')
     expect(propsOf(w, '.wizard-stub')['start-step']).toBe(3)
+    // The episode does not run on behind the test.
+    expect(holdForOverlay).toHaveBeenCalledOnce()
   })
 
   it('the notes overlay flips on each event and opens on its list only when asked', async () => {
