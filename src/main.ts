@@ -11,7 +11,7 @@ import { bus } from '@/shell/bus'
 import { installErrorScreen, showErrorScreen } from '@/shell/errorScreen'
 import { installShell } from '@/shell/installShell'
 import { logError } from '@/shell/log'
-import { setupPhoneShell, statusBarSync } from '@/shell/phone'
+import { bridgeKind } from '@/shell/bridge'
 import { watchTitles } from '@/shell/usePageTitle'
 import {
   afterCompletedNavigation,
@@ -30,7 +30,16 @@ const ANALYTICS_SCRIPT = 'https://www.google-analytics.com/analytics.js'
 
 // As soon as the code loads, before the application exists; none of it is waited for.
 installScrollRestoration()
-setupPhoneShell()
+// The phone shell (splash screen, status bar, back button) only inside the phone app: a browser
+// never loads it.
+const phoneShell =
+  bridgeKind === 'web'
+    ? undefined
+    : import('@/shell/phone').then((shell) => {
+        shell.setupPhoneShell()
+        return shell
+      })
+phoneShell?.catch((error: unknown) => logError('phone shell', error))
 
 // The server client's reactions to 401 and 404 apply only once the application is shown.
 let shown = false
@@ -46,6 +55,11 @@ async function start(): Promise<void> {
 
   const router = createRouter({ history: createWebHistory('/'), routes, scrollBehavior })
   setAppRouter(router)
+  // The back button replaces routes through the application's router.
+  void phoneShell?.then(
+    (shell) => shell.usePhoneRouter(() => router),
+    () => undefined,
+  )
   installLoadingBar(router)
   installErrorScreen(router)
 
@@ -71,7 +85,14 @@ async function start(): Promise<void> {
   })
   installLegacyRedirect(router, store)
   installGuard(router, store)
-  afterCompletedNavigation(router, (to) => void statusBarSync(to))
+  afterCompletedNavigation(
+    router,
+    (to) =>
+      void phoneShell?.then(
+        (shell) => shell.statusBarSync(to),
+        () => undefined,
+      ),
+  )
 
   // Every rule is in place before the router's first navigation.
   app.use(router)

@@ -6,7 +6,6 @@ import type DoughnutChartComponent from '@/shell/components/DoughnutChart.vue'
 import type EmblaCarouselComponent from '@/shell/components/EmblaCarousel.vue'
 import { clickOutside } from '@/shell/directives'
 import { logError } from '@/shell/log'
-import { usePhoneRouter } from '@/shell/phone'
 
 export type CookieStore = typeof Cookies
 
@@ -54,8 +53,6 @@ export function installShell(app: App): void {
   app.directive('click-outside', clickOutside)
   app.config.globalProperties.$cookies = Cookies
   app.provide(cookiesKey, Cookies)
-  // The back button replaces routes through the application's router, once it has one.
-  usePhoneRouter(() => app.config.globalProperties.$router)
   setContentIcons()
 }
 
