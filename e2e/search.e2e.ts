@@ -23,10 +23,7 @@ test.describe('search screen', () => {
     await expect(rows(page).nth(1).locator('h3')).toHaveText(/Möten på distans|Följ upp efter mötet/)
     await expect(rows(page).nth(4).locator('h3')).toHaveText(/Förbered dig på fem minuter|Resor och transporter/)
     const searches = await standIn.journal({ path: /\/api\/v2\/(searchcat|search)\// })
-    expect(searches.map((e) => e.apiPath)).toEqual([
-      `searchcat/m%C3%B6te/${SITE_ID}`,
-      `search/m%C3%B6te/${SITE_ID}`,
-    ])
+    expect(searches.map((e) => e.apiPath)).toEqual([`searchcat/m%C3%B6te/${SITE_ID}`, `search/m%C3%B6te/${SITE_ID}`])
   })
 
   test('a word with "/" and "?" stays one segment in the route and in the server paths', async ({ page, standIn }) => {
@@ -115,7 +112,13 @@ test.describe('search screen', () => {
       path: 'search/',
       match: 'prefix',
       status: 200,
-      body: [{ ID: 534, Title: '<img src=x onerror="window.__hit=1">', ShortDescription: '<b>fet</b><script>window.__hit=2</script>' }],
+      body: [
+        {
+          ID: 534,
+          Title: '<img src=x onerror="window.__hit=1">',
+          ShortDescription: '<b>fet</b><script>window.__hit=2</script>',
+        },
+      ],
     })
     await openApp(page, `/search/${encodeURIComponent('<i>x</i>')}`)
     await expect(countLine(page)).toHaveText('1 träff (1 enskilda avsnitt) på “<i>x</i>”')
