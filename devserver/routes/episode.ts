@@ -3,7 +3,7 @@
 
 import type { RouteModule } from '../router'
 import { HttpError } from '../router'
-import { authorById, authorsOfEpisode, episodesOfAuthor } from '../fixtures/catalogue'
+import { authorById, authorsOfEpisode, episodesOfAuthor } from '../fixtures/authorsAndSearch'
 
 const episode: RouteModule = ({ api }) => {
   api.get('categoryformedia/:id/:siteId', ({ state, int, res }) => {

@@ -2,7 +2,7 @@
 // answer with a fault (`delayMs`) to race two searches.
 
 import type { RouteModule } from '../router'
-import { searchEpisodes, searchPrograms, suggestWords } from '../fixtures/catalogue'
+import { searchEpisodes, searchPrograms, suggestWords } from '../fixtures/authorsAndSearch'
 
 const search: RouteModule = ({ api }) => {
   api.get('searchcat/:word/:siteId', ({ params, state, res }) =>
