@@ -37,6 +37,17 @@ test.describe('search screen', () => {
     await expect(page.getByText('Vi är ledsna men din sökning gav tyvärr inga träffar.')).toBeVisible()
   })
 
+  test('a word that is only "." or ".." finds nothing and asks nothing', async ({ page, standIn }) => {
+    await openApp(page, '/search')
+    for (const word of ['.', '..']) {
+      await page.getByLabel('Search').fill(word)
+      await page.getByLabel('Search').press('Enter')
+      await expect(page.getByText('Vi är ledsna men din sökning gav tyvärr inga träffar.')).toBeVisible()
+    }
+    await expect(page).toHaveURL(/\/search$/)
+    expect(await standIn.journal({ path: /\/api\/v2\/(searchcat|search|searchword)\// })).toEqual([])
+  })
+
   test('submitting the word of the current path does nothing; an empty word only focuses the field', async ({
     page,
     standIn,

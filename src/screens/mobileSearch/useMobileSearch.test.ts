@@ -35,6 +35,15 @@ describe('phone search', () => {
     expect(calls.programs).toHaveBeenCalledWith('  ')
   })
 
+  it.each(['.', '..'])('shows no hits for "%s" and sends nothing', async (word) => {
+    const { calls, search } = setUp()
+    search.state.searchWord = word
+    expect(await search.submit()).toBe('blur')
+    expect(calls.programs).not.toHaveBeenCalled()
+    expect(search.state.searchResults).toEqual([])
+    expect(search.state.searchCountText).toBeUndefined()
+  })
+
   it('sends one request per kind and counts each hit once', async () => {
     const { calls, pending, search } = setUp()
     search.state.searchWord = 'möte'
