@@ -56,6 +56,16 @@ test.describe('phone search', () => {
     ])
   })
 
+  test('shows program hits as program cards with their saved state', async ({ page }) => {
+    await openApp(page, '/mobileSearch')
+    await searchFor(page, 'kund')
+    const card = page.locator('.ekvil-mobile-search .rows > li').first()
+    await expect(card).toContainText('UTBILDNINGSPROGRAM')
+    await expect(card).toContainText('Det goda kundmötet')
+    // Every episode of the program is among Anna's chosen courses.
+    await expect(card.getByText('Tillagd i mina utbildningar')).toBeVisible()
+  })
+
   test("an episode of the learner's own courses plays as their course entry", async ({ page, standIn }) => {
     await standIn.fault({
       path: 'search/',

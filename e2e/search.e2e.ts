@@ -86,6 +86,15 @@ test.describe('search screen', () => {
     await expect(row.getByRole('link', { name: 'Sparat i mina utbildningar' })).toBeVisible()
   })
 
+  test('adds a whole program, which then counts as saved', async ({ page, standIn }) => {
+    await openApp(page, '/search/ledarskap')
+    const row = rows(page).filter({ hasText: 'Ledarskap i vardagen' }).first()
+    await expect(row).toContainText('Med: Johan Ek, Leila Karimi, Sara Nyström')
+    await row.getByRole('button', { name: 'Lägg till min lista' }).click()
+    await standIn.waitForRequest({ method: 'POST', path: `/api/v2/adduserprogram/12/${DEMO.ID}/${SITE_ID}` })
+    await expect(row.getByRole('link', { name: 'Sparat i mina utbildningar' })).toBeVisible()
+  })
+
   test('play opens the course screen with no neighbours and comes back here', async ({ page }) => {
     await openApp(page, '/search/distans')
     await rows(page).filter({ hasText: 'Möten på distans' }).getByRole('button', { name: 'Spela' }).click()

@@ -45,7 +45,10 @@ const episode: RouteModule = ({ api }) => {
         Priority: null,
       })
     }
-    state.touchHistory(userId, found.ID, { IsAdded: 1 })
+    // Marked without touching `LastUpdate`, which says when the episode was last watched.
+    const entry = state.historyEntry(userId, found.ID)
+    if (entry) entry.IsAdded = 1
+    else state.touchHistory(userId, found.ID, { IsAdded: 1 })
     res.json(true)
   })
 }
