@@ -22,11 +22,7 @@ function openerAddress(standIn: StandInHandle, episode: number | string = EPISOD
 }
 
 /** Opens the page of another site and follows its link into the external player. */
-async function openFromOtherSite(
-  page: Page,
-  standIn: StandInHandle,
-  episode: number | string = EPISODE,
-): Promise<string> {
+async function openFromOtherSite(page: Page, standIn: StandInHandle, episode: number | string = EPISODE): Promise<string> {
   const opener = openerAddress(standIn, episode)
   await page.goto(opener)
   await expect(page).toHaveTitle(LINK_PAGE_TITLE)
@@ -114,9 +110,7 @@ test.describe('signed in', () => {
     await expect(endScreen).toBeVisible()
     await expect(page.locator('.ekvil-feedback-wrapper')).toHaveCount(0)
     await expect(page.locator('body')).not.toHaveClass(/modal-open/)
-    const programLink = endScreen.getByRole('link', {
-      name: 'Hela utbildningen "Det goda kundmötet" (6 avsnitt) finns på 127.0.0.1',
-    })
+    const programLink = endScreen.getByRole('link', { name: 'Hela utbildningen "Det goda kundmötet" (6 avsnitt) finns på 127.0.0.1' })
     await expect(programLink).toHaveAttribute('href', '/programs/11')
     await expect(programLink).toHaveAttribute('title', 'Det goda kundmötet')
     for (const link of [programLink, endScreen.getByRole('link', { name: 'Ekvil' })]) {
@@ -231,10 +225,7 @@ test.describe('signed in', () => {
     await expect.poll(() => asked.includes('/robots.txt')).toBe(true)
 
     for (const call of ['categories/content/', 'testformedia/', 'notes/', 'usermediaprogress/']) {
-      expect(
-        asked.filter((path) => path.includes(`/api/v2/${call}`)),
-        call,
-      ).toEqual([])
+      expect(asked.filter((path) => path.includes(`/api/v2/${call}`)), call).toEqual([])
     }
     await expect(page.getByText('404 - sidan hittades inte')).toHaveCount(0)
     await expect(linkRow(page).getByRole('button', { name: 'Kunskapstest' })).toHaveCount(0)
@@ -245,8 +236,7 @@ test.describe('on a phone', () => {
   test.use({
     signedInAs: 'demo',
     fakeBridge: { platform: 'android', orientation: 'portrait-primary' },
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
   })
 
   const orientationCalls = async (page: Page): Promise<string[]> =>
@@ -279,10 +269,7 @@ test.describe('on a phone', () => {
 })
 
 test.describe('signed out', () => {
-  test('a viewer from another site is asked to sign in before the player asks for anything', async ({
-    page,
-    standIn,
-  }) => {
+  test('a viewer from another site is asked to sign in before the player asks for anything', async ({ page, standIn }) => {
     await page.goto(openerAddress(standIn))
     await page.getByRole('link', { name: LINK_TEXT }).click()
     await expect(page).toHaveURL(/\/login$/)

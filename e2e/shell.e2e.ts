@@ -75,7 +75,9 @@ test.describe('Android', () => {
     await navigate(page, '/programs/12')
     await navigate(page, '/courses/media/501')
     await navigate(page, '/mobileSearch')
-    await expect.poll(statusBar).toEqual(['light', '#FFFFFF', 'dark', '#000000', 'dark', '#000000', 'light', '#FFFFFF'])
+    await expect
+      .poll(statusBar)
+      .toEqual(['light', '#FFFFFF', 'dark', '#000000', 'dark', '#000000', 'light', '#FFFFFF'])
 
     await expect(strip(page)).toHaveCSS('height', '0px')
     await rotate(page, 'landscape-primary')
@@ -152,9 +154,7 @@ test.describe('notification box', () => {
     const logo = page.locator('#ekvil-logo')
     for (let i = 0; i < 8; i++) await logo.click()
     await expect(holder(page)).toHaveClass(/active/)
-    await expect(page.locator('#notification-box p')).toHaveText(
-      /^App v\d+\.\d+\.\d+ - (\d\d\.\d\d\.\d{4} \d\d:\d\d)?$/,
-    )
+    await expect(page.locator('#notification-box p')).toHaveText(/^App v\d+\.\d+\.\d+ - (\d\d\.\d\d\.\d{4} \d\d:\d\d)?$/)
 
     await holder(page).click({ position: { x: 10, y: 10 } })
     await expect(holder(page)).not.toHaveClass(/active/)
@@ -263,7 +263,5 @@ test('the global styles reach server content and the shared building blocks', as
   await expect(disabled).toHaveCSS('opacity', '0.25')
   await expect(page.locator('body')).toHaveCSS('font-family', /^"Open Sans"/)
   // Self-hosted: the face loads from the client's own files (other hosts are blocked in these tests).
-  expect(
-    await page.evaluate(async () => (await document.fonts.load('600 16px "Open Sans"', 'Så')).length),
-  ).toBeGreaterThan(0)
+  expect(await page.evaluate(async () => (await document.fonts.load('600 16px "Open Sans"', 'Så')).length)).toBeGreaterThan(0)
 })
