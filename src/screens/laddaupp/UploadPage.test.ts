@@ -17,7 +17,7 @@ vi.mock('@/lib/sanitize', () => ({ sanitizeHtml: (html: string | null | undefine
 const zone = { props: {} as Record<string, unknown>, sent: 0 }
 vi.mock('@/components/learner/FileDropZone.vue', () => ({
   default: defineComponent({
-    props: ['zoneId', 'url', 'headers', 'parallelUploads', 'texts'],
+    props: { zoneId: String, url: String, headers: Object, parallelUploads: Number, texts: Object },
     emits: ['success', 'error'],
     setup(props, { emit, expose }) {
       zone.props = props
