@@ -17,7 +17,13 @@ vi.mock('@/lib/sanitize', () => ({ sanitizeHtml: (html: string | null | undefine
 const zone = { props: {} as Record<string, unknown>, sent: 0 }
 vi.mock('@/components/learner/FileDropZone.vue', () => ({
   default: defineComponent({
-    props: { zoneId: String, url: String, headers: Object, parallelUploads: Number, texts: Object },
+    props: {
+      zoneId: { type: String, required: true },
+      url: { type: String, required: true },
+      headers: { type: Object, required: true },
+      parallelUploads: { type: Number, required: true },
+      texts: { type: Object, required: true },
+    },
     emits: ['success', 'error'],
     setup(props, { emit, expose }) {
       zone.props = props
