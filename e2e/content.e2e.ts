@@ -121,6 +121,42 @@ test.describe('the upload screen', () => {
   })
 })
 
+test.describe('the upload queue', () => {
+  test('"Avlägsna" takes a waiting file out, twenty files finish at once, later files wait for the next "Skicka"', async ({
+    page,
+    standIn,
+  }) => {
+    await openApp(page, '/laddaupp')
+    const files = Array.from({ length: 20 }, (_, i) => ({
+      name: `underlag-${String(i + 1).padStart(2, '0')}.txt`,
+      mimeType: 'text/plain',
+      buffer: Buffer.from(`fil ${i + 1}`),
+    }))
+    await page.locator('input.dz-hidden-input').setInputFiles(files)
+    await expect(page.locator('#file .dz-preview')).toHaveCount(20)
+    await page.locator('#file .dz-preview').filter({ hasText: 'underlag-20.txt' }).getByText('Avlägsna').click()
+    await expect(page.locator('#file .dz-preview')).toHaveCount(19)
+
+    await page.getByRole('button', { name: 'Skicka' }).click()
+    const box = page.locator('#notification-box p')
+    await expect(box.locator('br')).toHaveCount(18)
+    const lines = (await box.innerText()).split('\n')
+    expect([...lines].sort()).toEqual(files.slice(0, 19).map((f) => `${f.name} - ${UPLOAD_ACCEPTED_TEXT}`))
+    const sent = await standIn.journal({ method: 'POST', path: 'content/adminfile' })
+    expect(sent).toHaveLength(19)
+    expect(sent.some((e) => String(e.body).includes('underlag-20.txt'))).toBe(false)
+
+    await page.locator('input.dz-hidden-input').setInputFiles([{ name: 'senare.txt', mimeType: 'text/plain', buffer: Buffer.from('x') }])
+    await expect(page.locator('#file .dz-preview')).toHaveCount(20)
+    expect(await standIn.journal({ method: 'POST', path: 'content/adminfile' })).toHaveLength(19)
+    // A tap outside closes the box; the next outcome opens a new message.
+    await page.locator('.notifications-holder').click({ position: { x: 5, y: 5 } })
+    await expect(page.locator('.notifications-holder')).not.toHaveClass(/active/)
+    await page.getByRole('button', { name: 'Skicka' }).click()
+    await expect(box).toHaveText(`senare.txt - ${UPLOAD_ACCEPTED_TEXT}`)
+  })
+})
+
 test.describe('the sample screens', () => {
   test('recommendations and activities lead to each other through the tab strip', async ({ page, standIn }) => {
     await openApp(page, '/courses/recommended')
