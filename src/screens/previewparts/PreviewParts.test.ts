@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiService } from '@/shell/api'
+import { clearErrorScreen, errorScreen } from '@/shell/errorScreen'
 import { useStore } from '@/store'
 
 // The sanitiser's verdicts are checked in a real browser; here it passes markup through.
@@ -87,6 +88,16 @@ describe('the page parts', () => {
     await open('/previewparts/7')
     // Without a site id the page is one of the client's own site.
     expect(vi.mocked(ApiService.get).mock.calls.map((c) => c[0])).toEqual(['content/contentpartpageparts/7/3', 'site/css/3'])
+  })
+})
+
+describe('an address that names no page', () => {
+  it.each(['/previewparts/abc/3', '/previewparts/7/..%2F1', '/previewparts/7/3x'])('%s asks nothing and shows the error screen', async (path) => {
+    answer({})
+    await open(path)
+    expect(ApiService.get).not.toHaveBeenCalled()
+    expect(errorScreen.value?.status).toBe(404)
+    clearErrorScreen()
   })
 })
 
