@@ -1,8 +1,7 @@
 // The episodes the employer assigned, as program boxes with sections and end dates, a hero
 // program that is still untouched, a play order and a continue list.
 
-import dayjs from 'dayjs'
-import 'dayjs/locale/sv'
+import dayjs from '@/lib/dayjs'
 import type { AssignedCourseRecord, UserHistoryRecord, UserMediaViewRecord } from '@/store/records'
 import {
   appendAll,
