@@ -18,7 +18,7 @@ test('the first screen fetches at most 75 kB gzip of scripts and styles', async 
   await page.goto('/login', { waitUntil: 'networkidle' })
   await expect(page.getByRole('button', { name: 'Logga in' })).toBeVisible()
   const total = (await Promise.all(sizes.values())).reduce((sum, size) => sum + size, 0)
-  test.info().annotations.push({ type: 'first screen', description: `${(total / 1024).toFixed(1)} kB gzip` })
+  console.log(`first screen fetched: ${(total / 1024).toFixed(1)} kB gzip in ${sizes.size} files`)
   expect(sizes.size).toBeGreaterThan(0)
   expect(total).toBeLessThanOrEqual(LIMIT)
 })

@@ -11,7 +11,7 @@ import { bus } from '@/shell/bus'
 import { installErrorScreen, showErrorScreen } from '@/shell/errorScreen'
 import { installShell } from '@/shell/installShell'
 import { logError } from '@/shell/log'
-import { bridgeKind } from '@/shell/bridge'
+import { bridge } from '@/shell/bridge'
 import { watchTitles } from '@/shell/usePageTitle'
 import {
   afterCompletedNavigation,
@@ -33,7 +33,7 @@ installScrollRestoration()
 // The phone shell (splash screen, status bar, back button) only inside the phone app: a browser
 // never loads it.
 const phoneShell =
-  bridgeKind === 'web'
+  bridge.kind === 'web'
     ? undefined
     : import('@/shell/phone').then((shell) => {
         shell.setupPhoneShell()

@@ -1,5 +1,5 @@
 import { createFakeBridge } from './fake'
-import { createNativeBridge } from './native'
+import { deferredBridge } from './deferred'
 import type { PhoneBridge } from './types'
 import { createWebBridge } from './web'
 
@@ -7,23 +7,18 @@ export type * from './types'
 
 type RuntimeGlobal = { Capacitor?: { isNativePlatform?: () => boolean } }
 
-export type BridgeKind = 'native' | 'web' | 'fake'
-
-function chooseBridge(): { kind: BridgeKind; bridge: PhoneBridge } {
+function chooseBridge(): PhoneBridge {
   // The fake exists only in the browser-test build, and only when a test asked for it.
   if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined' && window.__fakeBridge) {
-    return { kind: 'fake', bridge: createFakeBridge(window.__fakeBridge) }
+    return createFakeBridge(window.__fakeBridge)
   }
   // The phone runtime puts its global on the page before the client loads.
   const runtime = typeof window !== 'undefined' ? (window as unknown as RuntimeGlobal).Capacitor : undefined
-  if (runtime?.isNativePlatform?.() === true) return { kind: 'native', bridge: createNativeBridge() }
-  return { kind: 'web', bridge: createWebBridge() }
+  if (runtime?.isNativePlatform?.() === true) {
+    return deferredBridge('native', () => import('./native').then((m) => m.createNativeBridge()))
+  }
+  return createWebBridge()
 }
 
-const chosen = chooseBridge()
-
 /** The phone bridge of this run: native in the phone app, web in a browser, fake in browser tests. */
-export const bridge: PhoneBridge = chosen.bridge
-
-/** Which bridge runs: a plain browser has no splash screen, status bar or back button to look after. */
-export const bridgeKind: BridgeKind = chosen.kind
+export const bridge: PhoneBridge = chooseBridge()
