@@ -20,10 +20,12 @@ import {
   installLoadingBar,
 } from '@/shell/router/install'
 import { setAppRouter } from '@/shell/router/navigate'
+import { preloadScreen } from '@/shell/router/preload'
 import { routes } from '@/shell/router/routes'
 import { LOGIN_PATH } from '@/shell/router/rules'
 import { installScrollRestoration, scrollBehavior } from '@/shell/router/scroll'
 import { useStore } from '@/store'
+import { TOKEN_KEY } from '@/store/actions/startup'
 
 const TAG_MANAGER_SCRIPT = 'https://www.googletagmanager.com/gtm.js'
 const ANALYTICS_SCRIPT = 'https://www.google-analytics.com/analytics.js'
@@ -55,6 +57,11 @@ async function start(): Promise<void> {
 
   const router = createRouter({ history: createWebHistory('/'), routes, scrollBehavior })
   setAppRouter(router)
+  // With a stored session, the first screen's code downloads beside the start-up calls, not after them.
+  void bridge.storage.get(TOKEN_KEY).then(
+    (token) => token && preloadScreen(router, `${location.pathname}${location.search}`),
+    () => undefined,
+  )
   // The back button replaces routes through the application's router.
   void phoneShell?.then(
     (shell) => shell.usePhoneRouter(() => router),
