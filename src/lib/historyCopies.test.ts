@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import * as shared from './history'
 import { cardRowHistory, programCardHistory, type HistoryLookups } from '@/components/catalogue/rules/historyLookups'
+import { searchPageHistory } from '@/screens/search/searchHistory'
 
 const COPIES = {
   /** The player and the follow-up. */
@@ -14,6 +15,8 @@ const COPIES = {
   } as HistoryLookups,
   cardRow: cardRowHistory,
   programCard: programCardHistory,
+  /** The search screen: ids as whole numbers, any entry's position, 0 without one. */
+  searchPage: searchPageHistory,
 } satisfies Record<string, HistoryLookups>
 
 type Copy = keyof typeof COPIES
@@ -34,42 +37,82 @@ const CASES: Array<{ name: string; id: unknown; answers: Record<Copy, Answer> }>
   {
     name: 'a started episode',
     id: 1,
-    answers: { shared: [true, false, 90], cardRow: [true, false, 90], programCard: [null, false, 90] },
+    answers: {
+      shared: [true, false, 90],
+      cardRow: [true, false, 90],
+      programCard: [null, false, 90],
+      searchPage: [true, false, 90],
+    },
   },
   {
     name: 'the id as text',
     id: '1',
-    answers: { shared: [true, false, 90], cardRow: [true, false, 90], programCard: [null, false, 0] },
+    answers: {
+      shared: [true, false, 90],
+      cardRow: [true, false, 90],
+      programCard: [null, false, 0],
+      searchPage: [true, false, 90],
+    },
   },
   {
     name: 'done by IsDone alone',
     id: 2,
-    answers: { shared: [true, false, 300], cardRow: [true, false, 300], programCard: [null, true, 300] },
+    answers: {
+      shared: [true, false, 300],
+      cardRow: [true, false, 300],
+      programCard: [null, true, 300],
+      searchPage: [true, false, 300],
+    },
   },
   {
     name: 'done by IsDone2, never viewed',
     id: 3,
-    answers: { shared: [false, true, false], cardRow: [false, true, false], programCard: [null, true, 40] },
+    answers: {
+      shared: [false, true, false],
+      cardRow: [false, true, false],
+      programCard: [null, true, 40],
+      searchPage: [false, true, 40],
+    },
   },
   {
     name: 'an entry holding its id as text',
     id: 4,
-    answers: { shared: [true, false, 12], cardRow: [true, false, 12], programCard: [null, false, 0] },
+    answers: {
+      shared: [true, false, 12],
+      cardRow: [true, false, 12],
+      programCard: [null, false, 0],
+      searchPage: [true, false, 12],
+    },
   },
   {
     name: 'a viewed entry without a position',
     id: 5,
-    answers: { shared: [true, false, false], cardRow: [true, false, false], programCard: [null, false, 0] },
+    answers: {
+      shared: [true, false, false],
+      cardRow: [true, false, false],
+      programCard: [null, false, 0],
+      searchPage: [true, false, 0],
+    },
   },
   {
     name: 'an episode without history',
     id: 99,
-    answers: { shared: [false, false, false], cardRow: [false, false, false], programCard: [null, false, 0] },
+    answers: {
+      shared: [false, false, false],
+      cardRow: [false, false, false],
+      programCard: [null, false, 0],
+      searchPage: [false, false, 0],
+    },
   },
   {
     name: 'no id',
     id: undefined,
-    answers: { shared: [false, false, false], cardRow: [false, false, false], programCard: [null, false, 0] },
+    answers: {
+      shared: [false, false, false],
+      cardRow: [false, false, false],
+      programCard: [null, false, 0],
+      searchPage: [false, false, 0],
+    },
   },
 ]
 

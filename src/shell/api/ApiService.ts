@@ -148,6 +148,11 @@ export const ApiService = {
     authorization = `Bearer ${token}`
   },
 
+  /** The bearer token of later requests, for the one request that cannot go through this client (uploads). */
+  getToken(): string | undefined {
+    return authorization?.slice('Bearer '.length)
+  },
+
   /** GET resource; with a slug, GET resource + "/" + slug (failures then wrapped). */
   get<T = unknown>(resource: string, slug = '', options: CallOptions = {}): Promise<ApiResponse<T>> {
     if (!slug) return send<T>('GET', resource, undefined, options)

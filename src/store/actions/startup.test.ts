@@ -4,6 +4,7 @@ import { ApiService } from '@/shell/api/ApiService'
 import { bridge } from '@/shell/bridge'
 import { logError, logInfo } from '@/shell/log'
 import { useStore } from '../index'
+import { PAGE_STYLE_ATTRIBUTE } from './startup'
 
 vi.mock('@/shell/api/ApiService', () => ({
   ApiService: { init: vi.fn(), setBaseUrl: vi.fn(), setHeader: vi.fn(), get: vi.fn(), post: vi.fn() },
@@ -147,6 +148,29 @@ describe('setSiteCss', () => {
     expect(document.head.lastElementChild?.textContent).toBe('.ekvil-btn { color: red }')
     // a screen's own styles that load later
     document.head.appendChild(document.createElement('style'))
+    await flush()
+    expect(document.head.lastElementChild?.textContent).toBe('.ekvil-btn { color: red }')
+  })
+
+  it("lets a screen's page style follow it, and keeps that order when later styles load", async () => {
+    answer(signedIn)
+    document.head.innerHTML = ''
+    const store = useStore()
+    await store.setSiteCss(3)
+    await flush()
+    const page = document.createElement('style')
+    page.setAttribute(PAGE_STYLE_ATTRIBUTE, '')
+    page.textContent = '.page{}'
+    document.head.appendChild(page)
+    await flush()
+    const order = () => [...document.head.children].map((e) => e.textContent)
+    expect(order()).toEqual(['.ekvil-btn { color: red }', '.page{}'])
+    const later = document.createElement('style')
+    later.textContent = '.later{}'
+    document.head.appendChild(later)
+    await flush()
+    expect(order()).toEqual(['.later{}', '.ekvil-btn { color: red }', '.page{}'])
+    page.remove()
     await flush()
     expect(document.head.lastElementChild?.textContent).toBe('.ekvil-btn { color: red }')
   })

@@ -35,12 +35,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-// Styles that load later (a lazily loaded screen's own) would otherwise come after the site's.
+/** Marks a style element that a screen adds for a page of its own; it stays after the site's sheet. */
+export const PAGE_STYLE_ATTRIBUTE = 'data-ekvil-page-style'
+
+// Styles that load later (a lazily loaded screen's own) would otherwise come after the site's;
+// only a screen's page styles may follow it.
 let keepLast: MutationObserver | undefined
 function keepSiteCssLast(style: HTMLStyleElement): void {
   keepLast?.disconnect()
   keepLast = new MutationObserver(() => {
-    if (document.head.lastElementChild !== style && style.isConnected) document.head.appendChild(style)
+    if (!style.isConnected) return
+    let next = style.nextElementSibling
+    while (next?.hasAttribute(PAGE_STYLE_ATTRIBUTE)) next = next.nextElementSibling
+    if (next === null) return
+    const pageStyles = [...document.head.querySelectorAll(`[${PAGE_STYLE_ATTRIBUTE}]`)]
+    document.head.appendChild(style)
+    for (const pageStyle of pageStyles) document.head.appendChild(pageStyle)
   })
   keepLast.observe(document.head, { childList: true })
 }

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandIn, type StandIn } from '../server'
+import { controlClient, type ControlClient } from '../control'
+import { SITE_ID, tokenFor } from '../fixtures'
+import { UPLOAD_ACCEPTED_TEXT, UPLOAD_REFUSED_MESSAGE } from '../fixtures/content'
+
+let standIn: StandIn
+let control: ControlClient
+
+beforeAll(async () => {
+  standIn = await startStandIn({})
+  control = controlClient(standIn.url)
+})
+afterAll(() => standIn.close())
+beforeEach(() => control.reset())
+
+function upload(names: string[], token: string | null = tokenFor('demo')): Promise<Response> {
+  const form = new FormData()
+  for (const name of names) form.append('file', new Blob(['innehåll'], { type: 'text/plain' }), name)
+  return fetch(`${standIn.url}/api/v2/content/adminfile`, {
+    method: 'POST',
+    body: form,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  })
+}
+
+describe('content/adminfile', () => {
+  it('takes one file and answers a text', async () => {
+    const res = await upload(['Presentation höst.pdf'])
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/)
+    expect(await res.text()).toBe(UPLOAD_ACCEPTED_TEXT)
+  })
+
+  it.each([
+    ['a name ending in ".exe"', ['setup.EXE'], tokenFor('demo'), 400, UPLOAD_REFUSED_MESSAGE],
+    ['two files in one request', ['a.txt', 'b.txt'], tokenFor('demo'), 400, 'one file per request'],
+    ['no token', ['a.txt'], null, 401, undefined],
+  ])('refuses %s', async (_what, names, token, status, message) => {
+    const res = await upload(names, token)
+    expect(res.status).toBe(status)
+    if (message) expect(await res.json()).toEqual({ Message: message })
+  })
+
+  it('refuses a body that is not multipart', async () => {
+    const res = await fetch(`${standIn.url}/api/v2/content/adminfile`, {
+      method: 'POST',
+      body: 'a.txt',
+      headers: { authorization: `Bearer ${tokenFor('demo')}`, 'content-type': 'text/plain' },
+    })
+    expect(res.status).toBe(400)
+  })
+})
+
+describe('page content', () => {
+  const get = (path: string) => fetch(`${standIn.url}/api/v2/${path}`, { headers: { authorization: `Bearer ${tokenFor('demo')}` } })
+
+  it('answers a preview as markup text, and an unknown page as nothing', async () => {
+    const known = await get('content/preview?guid=3f2c9a1e-7b4d-4e8a-9c61-5d2f0b8e4a17')
+    expect(known.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(await known.text()).toContain('<a href="/programs/11">')
+    expect(await (await get('content/preview?guid=nope')).text()).toBe('')
+  })
+
+  it("answers a page's parts and the upload form for this site only", async () => {
+    const parts = (await (await get(`content/contentpartpageparts/1/${SITE_ID}`)).json()) as { ID: number }[]
+    expect(parts.map((p) => p.ID)).toEqual([12, 11, 13])
+    expect((await get(`content/contentpartpageparts/1/999`)).status).toBe(404)
+    expect((await get(`content/contentpart/${SITE_ID}/UPLOADFORM/null/TOP`)).status).toBe(200)
+  })
+})

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, nextTick } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import Cookies from 'js-cookie'
+import { ApiService } from '@/shell/api'
+import { bus } from '@/shell/bus'
+import type { NotificationPayload } from '@/shell/busEvents'
+import { messageLines } from '@/shell/components/notificationText'
+import { useStore } from '@/store'
+import { failureEntry, successEntry, uploadHeaders } from '@/components/learner/uploadOutcome'
+
+vi.mock('@/lib/sanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }))
+
+// The drop zone stands in with what the screen gives it and the events it hears.
+const zone = { props: {} as Record<string, unknown>, sent: 0 }
+vi.mock('@/components/learner/FileDropZone.vue', () => ({
+  default: defineComponent({
+    props: {
+      zoneId: { type: String, required: true },
+      url: { type: String, required: true },
+      headers: { type: Object, required: true },
+      parallelUploads: { type: Number, required: true },
+      texts: { type: Object, required: true },
+    },
+    emits: ['success', 'error'],
+    setup(props, { emit, expose }) {
+      zone.props = props
+      expose({ send: () => (zone.sent += 1) })
+      ;(zone as unknown as { emit: typeof emit }).emit = emit
+      return () => h('div', { id: props.zoneId })
+    },
+  }),
+}))
+
+const { default: UploadPage } = await import('./UploadPage.vue')
+
+const emitFromZone = (event: 'success' | 'error', name: string, value: unknown) =>
+  (zone as unknown as { emit: (e: string, f: unknown, v: unknown) => void }).emit(event, { name }, value)
+
+async function open() {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: UploadPage }] })
+  await router.push('/laddaupp')
+  const wrapper = mount({ render: () => h('div', [h(UploadPage)]) }, { global: { plugins: [router] } })
+  await flushPromises()
+  return wrapper
+}
+
+let sent: NotificationPayload[]
+const record = (n: NotificationPayload) => sent.push(n)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  useStore().addSiteData({ APIUrl: '', BaseURL: '', LogoURL: '', SiteID: 3 })
+  ApiService.setBaseUrl('/api/v2')
+  vi.spyOn(ApiService, 'get').mockResolvedValue({
+    status: 200,
+    data: [{ MainContent: '<p>Skicka in underlag</p>', IsActive: false }, { MainContent: '<p>Andra</p>' }],
+  })
+  sent = []
+  bus.on('showNotification', record)
+  zone.sent = 0
+})
+afterEach(() => {
+  bus.off('showNotification', record)
+  Cookies.remove('token')
+})
+
+describe('outcome entries', () => {
+  it.each([
+    ['a success', successEntry('rapport.pdf', 'Filen har tagits emot'), 'rapport.pdf - Filen har tagits emot'],
+    ['a refusal as a record', failureEntry('setup.exe', { Message: 'Filer av typen .exe tas inte emot.' }), 'setup.exe - Filer av typen .exe tas inte emot.'],
+    ['a failure as a text', failureEntry('stor.mov', 'Uppladdningen avbruten'), 'stor.mov - Uppladdningen avbruten'],
+    ['markup in a name, kept as text', successEntry('<b>a</b>.txt', 'ok'), '<b>a</b>.txt - ok'],
+  ])('%s', (_what, entry, expected) => {
+    expect(entry).toBe(expected)
+  })
+
+  it('keeps a "<br>" inside a name or an answer on its own line', () => {
+    const entry = successEntry('a<br>b.txt', 'rad<br>två')
+    expect(messageLines(entry, true)).toHaveLength(1)
+    expect(entry.replace(/\u200b/g, '')).toBe('a<br>b.txt - rad<br>två')
+  })
+})
+
+describe('the upload screen', () => {
+  it('shows the first part of the form text, whatever its flags, and sends the queue on "Skicka"', async () => {
+    const wrapper = await open()
+    expect(ApiService.get).toHaveBeenCalledWith('/content/contentpart/3/UPLOADFORM/null/TOP')
+    expect(wrapper.find('.ekvil-upload-intro').text()).toBe('Skicka in underlag')
+    expect(zone.props).toMatchObject({
+      zoneId: 'file',
+      url: '/api/v2/content/adminfile',
+      parallelUploads: 100,
+      texts: {
+        empty: 'Släpp filer här för att ladda upp dem',
+        tooMany: 'Du kan inte ladda upp fler filer',
+        cancelled: 'Uppladdningen avbruten',
+        remove: 'Avlägsna',
+      },
+    })
+    await wrapper.get('button.ekvil-upload-send').trigger('click')
+    expect(zone.sent).toBe(1)
+  })
+
+  it('hides the form text for an empty list', async () => {
+    vi.mocked(ApiService.get).mockResolvedValue({ status: 200, data: [] })
+    const wrapper = await open()
+    expect(wrapper.find('.ekvil-upload-intro').exists()).toBe(false)
+  })
+
+  it('grows one message while the box is open, and starts a new one after it was closed', async () => {
+    await open()
+    emitFromZone('success', 'a.pdf', 'Filen har tagits emot')
+    emitFromZone('error', 'b.exe', { Message: 'Filer av typen .exe tas inte emot.' })
+    expect(sent).toHaveLength(1)
+    const box = sent[0]!
+    expect(box).toMatchObject({ show: true, success: false, autoClose: false })
+    expect(box.message).toBe('a.pdf - Filen har tagits emot<br>b.exe - Filer av typen .exe tas inte emot.')
+
+    // The layout closes the box on this very record.
+    box.show = false
+    await nextTick()
+    emitFromZone('error', 'c.txt', 'Uppladdningen avbruten')
+    expect(sent).toHaveLength(2)
+    expect(sent[1]).toBe(box)
+    expect(box).toMatchObject({ show: true, message: 'c.txt - Uppladdningen avbruten' })
+  })
+
+  it.each([
+    ['the cookie', 'kaka-123', 'klient-456', { Authorization: 'Bearer kaka-123' }],
+    ['the session token without a cookie', undefined, 'klient-456', { Authorization: 'Bearer klient-456' }],
+    ['no header without either', undefined, undefined, {}],
+  ])('authorises with %s', async (_what, cookie, client, headers) => {
+    if (cookie) Cookies.set('token', cookie)
+    vi.spyOn(ApiService, 'getToken').mockReturnValue(client)
+    await open()
+    expect(zone.props.headers).toEqual(headers)
+    expect(uploadHeaders(cookie, client)).toEqual(headers)
+  })
+})
