@@ -99,3 +99,36 @@ export function refreshAfterChange(
 export function leavesChosenList(count: DashboardCountRecord | null | undefined): boolean {
   return Boolean(count && Number(count.UserMediaCount) === 0 && Number(count.UserMediaAssignedCount) > 0)
 }
+
+interface EntryWithView {
+  viewUserMedia?: { UserMediaID?: number | null } | null
+  viewUserMediaAssigned?: { UserMediaID?: number | null } | null
+}
+
+interface BoxOfEntries {
+  courses: EntryWithView[]
+  subcategories: { courses: EntryWithView[] }[]
+}
+
+/** The own course entry of an entry of either list. */
+export function userMediaIdOf(entry: EntryWithView): number | null | undefined {
+  return (entry.viewUserMedia ?? entry.viewUserMediaAssigned)?.UserMediaID
+}
+
+function dropInPlace(list: EntryWithView[], ids: ReadonlySet<number>): void {
+  for (let i = list.length - 1; i >= 0; i -= 1) {
+    if (ids.has(Number(userMediaIdOf(list[i]!)))) list.splice(i, 1)
+  }
+}
+
+/**
+ * The boxes without the given own course entries, in their sections and their episode lists; a
+ * box left without episodes leaves too. The lists are changed in place, as the screens hold them.
+ */
+export function withoutEpisodes<B extends BoxOfEntries>(boxes: B[], userMediaIds: ReadonlySet<number>): B[] {
+  for (const box of boxes) {
+    dropInPlace(box.courses, userMediaIds)
+    for (const section of box.subcategories) dropInPlace(section.courses, userMediaIds)
+  }
+  return boxes.filter((box) => box.courses.length > 0)
+}
