@@ -15,7 +15,9 @@ import {
 vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { post: vi.fn(async () => ({ status: 200, data: null })) } }))
 
-const box = (...userMediaIds: number[]) => ({ courses: userMediaIds.map((id) => ({ viewUserMedia: { UserMediaID: id } })) })
+const box = (...userMediaIds: number[]) => ({
+  courses: userMediaIds.map((id) => ({ viewUserMedia: { UserMediaID: id } })),
+})
 
 describe('calls that change the chosen courses', () => {
   it('removes a program under its id, the user and the site, without a body', async () => {
@@ -101,5 +103,27 @@ describe('after a change', () => {
     expect(moveOn).not.toHaveBeenCalled()
     expect(store.setDashboardCount).not.toHaveBeenCalled()
     expect(logError).toHaveBeenCalledWith('dashboardCount', expect.any(Error))
+  })
+})
+
+describe('taking single episodes out of the boxes', () => {
+  const entry = (id: number) => ({ viewUserMedia: { UserMediaID: id } })
+  const assignedEntry = (id: number) => ({ viewUserMediaAssigned: { UserMediaID: id } })
+
+  it('leaves the sections and the box lists, and a box left empty leaves too', async () => {
+    const { withoutEpisodes } = await import('./courseOperations')
+    const boxes = [
+      { id: 1, courses: [entry(1), entry(2)], subcategories: [{ courses: [entry(1)] }, { courses: [entry(2)] }] },
+      { id: 2, courses: [entry(3)], subcategories: [{ courses: [entry(3)] }] },
+      {
+        id: 3,
+        courses: [assignedEntry(4), assignedEntry(5)],
+        subcategories: [{ courses: [assignedEntry(4), assignedEntry(5)] }],
+      },
+    ]
+    const left = withoutEpisodes(boxes, new Set([2, 3, 5]))
+    expect(left.map((b) => b.id)).toEqual([1, 3])
+    expect(left[0]).toMatchObject({ courses: [entry(1)], subcategories: [{ courses: [entry(1)] }, { courses: [] }] })
+    expect(left[1]).toMatchObject({ courses: [assignedEntry(4)], subcategories: [{ courses: [assignedEntry(4)] }] })
   })
 })
