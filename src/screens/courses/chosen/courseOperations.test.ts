@@ -10,6 +10,7 @@ import {
   priorityRecords,
   refreshAfterChange,
   updatePriority,
+  withoutEpisodes,
 } from './courseOperations'
 
 vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
@@ -110,8 +111,7 @@ describe('taking single episodes out of the boxes', () => {
   const entry = (id: number) => ({ viewUserMedia: { UserMediaID: id } })
   const assignedEntry = (id: number) => ({ viewUserMediaAssigned: { UserMediaID: id } })
 
-  it('leaves the sections and the box lists, and a box left empty leaves too', async () => {
-    const { withoutEpisodes } = await import('./courseOperations')
+  it('leaves the sections and the box lists, and a box left empty leaves too', () => {
     const boxes = [
       { id: 1, courses: [entry(1), entry(2)], subcategories: [{ courses: [entry(1)] }, { courses: [entry(2)] }] },
       { id: 2, courses: [entry(3)], subcategories: [{ courses: [entry(3)] }] },
