@@ -1,0 +1,162 @@
+// The learner's chosen episodes as program boxes with sections, a pool of the programs of which
+// only one episode is chosen, a play order and a continue list that starts where they left off.
+
+import type { ChosenCourseRecord, UserHistoryRecord, UserMediaViewRecord } from '@/store/records'
+import {
+  asNumber,
+  type BannerList,
+  bySectionOrder,
+  type ChosenCourseEntry,
+  continueList,
+  findLatestViewed,
+  groupByProgram,
+  type ListShape,
+  countProgress,
+  makeEntry,
+  mergeHistory,
+  type SectionGroup,
+  sectionsOf,
+  sortByEpisodeOrder,
+  timeOf,
+} from './groupingShared'
+
+export interface ChosenProgramGroup {
+  id: number
+  name: string
+  /** The first priority that is set; the empty text when none is. */
+  order1: number | ''
+  /** The newest `EnteredDate` of the program; null when none can be read. */
+  order2: Date | null
+  showOverlay: boolean
+  overlayType: number
+  subcategories: SectionGroup<ChosenCourseEntry>[]
+  /** The merged records, by section order. */
+  courses: ChosenCourseRecord[]
+  countCompleted: number
+  countViewed: number
+}
+
+export interface ChosenPool {
+  id: 0
+  countCompleted: number
+  countViewed: number
+  courses: ChosenCourseEntry[]
+}
+
+const view = (item: { viewUserMedia: UserMediaViewRecord }): UserMediaViewRecord => item.viewUserMedia ?? {}
+
+const SHAPE: ListShape<ChosenCourseRecord> = {
+  view,
+  // The record holds these three parts and nothing else.
+  copy: (r) => ({
+    viewUserMedia: r.viewUserMedia ? { ...r.viewUserMedia } : r.viewUserMedia,
+    UserMediaViewed: r.UserMediaViewed ? { ...r.UserMediaViewed } : r.UserMediaViewed,
+    UserMediaProgress: r.UserMediaProgress ? { ...r.UserMediaProgress } : r.UserMediaProgress,
+  }),
+  entry: (r, status) => ({
+    UserMediaProgress: r.UserMediaProgress,
+    UserMediaViewed: r.UserMediaViewed,
+    viewUserMedia: r.viewUserMedia,
+    status,
+  }),
+}
+
+let latestViewed: ChosenCourseRecord | undefined
+
+function programGroup(id: number, records: ChosenCourseRecord[], dates: Map<string, number>): ChosenProgramGroup {
+  const firstPriority = records.find((r) => view(r).Priority !== null && view(r).Priority !== undefined)
+  let newest = Number.NEGATIVE_INFINITY
+  let lastText: unknown
+  for (const r of records) {
+    // A program's episodes mostly entered together: the same text needs no second look-up.
+    const text = view(r).EnteredDate
+    if (text === lastText) continue
+    lastText = text
+    newest = Math.max(newest, timeOf(text, dates))
+  }
+  const { done, started } = countProgress(records)
+  return {
+    id,
+    name: view(records[0]!).Name ?? '',
+    order1: firstPriority ? (view(firstPriority).Priority as number) : '',
+    order2: Number.isFinite(newest) ? new Date(newest) : null,
+    showOverlay: false,
+    overlayType: 1,
+    subcategories: sectionsOf(records, view, (r) => makeEntry(r, SHAPE, true)),
+    courses: bySectionOrder(records, view),
+    countCompleted: done,
+    countViewed: started,
+  }
+}
+
+/** `order1` ascending with no priority as 0, then the newest `order2` first. */
+function compareGroups(a: ChosenProgramGroup, b: ChosenProgramGroup): number {
+  const pa = a.order1 === '' ? 0 : asNumber(a.order1) || 0
+  const pb = b.order1 === '' ? 0 : asNumber(b.order1) || 0
+  if (pa !== pb) return pa - pb
+  const ta = a.order2?.getTime() ?? Number.NEGATIVE_INFINITY
+  const tb = b.order2?.getTime() ?? Number.NEGATIVE_INFINITY
+  return ta === tb ? 0 : ta > tb ? -1 : 1
+}
+
+function initialize(
+  courses: readonly ChosenCourseRecord[] | null | undefined,
+  history: readonly UserHistoryRecord[] | null | undefined,
+): { groups: ChosenProgramGroup[]; singleCategory: ChosenPool } {
+  const merged = mergeHistory(courses, history, SHAPE)
+  latestViewed = findLatestViewed(merged)
+  const dates = new Map<string, number>()
+  const groups = groupByProgram(merged, view)
+    .map(([id, records]) => programGroup(id, records, dates))
+    .sort(compareGroups)
+  const pooled = groups.filter((g) => g.courses.length === 1).map((g) => g.courses[0]!)
+  const pool = countProgress(pooled)
+  return {
+    groups,
+    singleCategory: {
+      id: 0,
+      countCompleted: pool.done,
+      countViewed: pool.started,
+      courses: pooled.map((r) => makeEntry(r, SHAPE, true)),
+    },
+  }
+}
+
+/** The boxes' sections by episode order, in place; the pool's entries before all of them. */
+function sortCourses(
+  boxes: ChosenProgramGroup[],
+  singleCategory: Pick<ChosenPool, 'courses'> | null | undefined,
+  start: readonly ChosenCourseEntry[] = [],
+): { data: ChosenProgramGroup[]; sortedCourses: ChosenCourseEntry[] } {
+  const sorted = [...start]
+  for (const box of boxes) {
+    for (const section of box.subcategories) sorted.push(...sortByEpisodeOrder(section.courses, view))
+  }
+  const pool = singleCategory?.courses ?? []
+  return { data: boxes, sortedCourses: pool.length ? [...pool, ...sorted] : sorted }
+}
+
+function fetchBannerList(
+  sortedCourses: readonly ChosenCourseEntry[],
+  _userId?: unknown,
+  _siteId?: unknown,
+): BannerList<ChosenCourseEntry> {
+  const notDone = (entry: ChosenCourseEntry): boolean => !view(entry).IsDone2
+  const anchorId = latestViewed ? view(latestViewed).MediaID : undefined
+  return { list: continueList(sortedCourses, anchorId, view, notDone, notDone), currentIndex: 0 }
+}
+
+/** The program boxes of a screen: programs of more than one episode, in group order. */
+export function chosenBoxes(groups: readonly ChosenProgramGroup[]): ChosenProgramGroup[] {
+  return groups.filter((g) => g.courses.length > 1)
+}
+
+export const chosenCoursesGrouping = {
+  initialize,
+  sortCourses,
+  fetchBannerList,
+  /** The merged record watched last, as the latest `initialize` found it. */
+  get latestViewed(): ChosenCourseRecord | undefined {
+    return latestViewed
+  },
+}

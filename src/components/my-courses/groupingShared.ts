@@ -1,0 +1,272 @@
+// What the chosen and the assigned grouping have in common: the copy and history merge, the
+// episode watched last, and the split of a program's records into ordered sections.
+
+import type {
+  AssignedCourseRecord,
+  ChosenCourseRecord,
+  UserHistoryRecord,
+  UserMediaViewRecord,
+  UserMediaViewedRecord,
+} from '@/store/records'
+
+export type CourseRecord = ChosenCourseRecord | AssignedCourseRecord
+
+/** The view part of a record of either list. */
+export type ViewOf<R extends CourseRecord> = R extends ChosenCourseRecord
+  ? R['viewUserMedia']
+  : R extends AssignedCourseRecord
+    ? R['viewUserMediaAssigned']
+    : never
+
+export type CourseStatus = 'done' | 'notDone'
+
+/** One episode in a grouped list: the record's parts after the merge, and its state when made. */
+export type CourseEntry<R extends CourseRecord> = R & {
+  status: CourseStatus
+  priority?: number | null
+}
+
+export type ChosenCourseEntry = CourseEntry<ChosenCourseRecord>
+export type AssignedCourseEntry = CourseEntry<AssignedCourseRecord>
+
+export interface SectionGroup<E> {
+  /** `SubCategoryID` of the section; null for the records that have none. */
+  id: number | null
+  order: number | null | undefined
+  name: string
+  courses: E[]
+}
+
+/** The continue list; `currentIndex` is always 0. */
+export interface BannerList<E> {
+  list: E[]
+  currentIndex: number
+}
+
+/** Reads a number the way the lists compare ids: 12 and "12" agree; anything else is NaN. */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/
+
+function parseTime(text: string): number {
+  const day = text.length === 10 ? DATE_ONLY.exec(text) : null
+  const t = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])).getTime() : Date.parse(text)
+  return Number.isNaN(t) ? Number.NEGATIVE_INFINITY : t
+}
+
+/**
+ * Milliseconds of a date or a date text; -Infinity when it cannot be read, so it ranks oldest.
+ * A date-only text is a local calendar day, like a zone-less date-time. Lists repeat the same
+ * texts, so a caller may hand a cache that lives for one grouping.
+ */
+export function timeOf(value: unknown, cache?: Map<string, number>): number {
+  if (value instanceof Date) {
+    const t = value.getTime()
+    return Number.isNaN(t) ? Number.NEGATIVE_INFINITY : t
+  }
+  if (typeof value !== 'string' || value === '') return Number.NEGATIVE_INFINITY
+  let t = cache?.get(value)
+  if (t === undefined) {
+    t = parseTime(value)
+    cache?.set(value, t)
+  }
+  return t
+}
+
+/** The first history entry of each episode id. */
+function historyIndex(history: readonly UserHistoryRecord[] | null | undefined): Map<number, UserHistoryRecord> {
+  const index = new Map<number, UserHistoryRecord>()
+  for (const entry of history ?? []) {
+    const id = asNumber(entry.MediaID)
+    if (!Number.isNaN(id) && !index.has(id)) index.set(id, entry)
+  }
+  return index
+}
+
+/** How one list's records are read and copied: the two lists name their view part differently. */
+export interface ListShape<R extends CourseRecord> {
+  view(record: R): UserMediaViewRecord
+  /** A copy of each part, so the store's records stay as they were whatever the callers change. */
+  copy(record: R): R
+  /** A `CourseEntry` over the record's parts. */
+  entry(record: R, status: CourseStatus): CourseEntry<R>
+}
+
+/** Copies the list and lays the history over the copies. */
+export function mergeHistory<R extends CourseRecord>(
+  records: readonly R[] | null | undefined,
+  history: readonly UserHistoryRecord[] | null | undefined,
+  shape: ListShape<R>,
+): R[] {
+  const index = historyIndex(history)
+  const merged: R[] = []
+  for (const original of records ?? []) {
+    const record = shape.copy(original)
+    merged.push(record)
+    const view = shape.view(record)
+    const entry = index.get(asNumber(view.MediaID))
+    if (!entry) continue
+    const done = Boolean(entry.IsDone || entry.IsDone2)
+    if (entry.IsDone || entry.IsDone2 || entry.PercentViewed || entry.CurrentTime) {
+      if (record.UserMediaViewed) {
+        record.UserMediaViewed.IsDone = done
+        record.UserMediaViewed.PercentViewed = entry.PercentViewed
+      } else {
+        const made: UserMediaViewedRecord = { IsDone: done, PercentViewed: entry.PercentViewed }
+        record.UserMediaViewed = made
+      }
+    }
+    view.IsDone = done
+    view.IsDone2 = done
+  }
+  return merged
+}
+
+/** The record with the newest `LastUpdate` among those with a viewed part; the first of equals. */
+export function findLatestViewed<R extends CourseRecord>(records: readonly R[]): R | undefined {
+  let latest: R | undefined
+  let latestTime = Number.NEGATIVE_INFINITY
+  const cache = new Map<string, number>()
+  for (const record of records) {
+    const viewed = record.UserMediaViewed
+    if (!viewed) continue
+    const t = timeOf(viewed.LastUpdate, cache)
+    if (latest === undefined || t > latestTime) {
+      latest = record
+      latestTime = t
+    }
+  }
+  return latest
+}
+
+export function isDoneRecord(record: CourseRecord): boolean {
+  return Boolean(record.UserMediaViewed?.IsDone)
+}
+
+export function isStartedRecord(record: CourseRecord): boolean {
+  const viewed = record.UserMediaViewed
+  return Boolean(viewed && !viewed.IsDone && Number(viewed.CurrentTime) > 0)
+}
+
+/** Done and started (not done) among the records. */
+export function countProgress(records: readonly CourseRecord[]): { done: number; started: number } {
+  let done = 0
+  let started = 0
+  for (const record of records) {
+    if (isDoneRecord(record)) done++
+    else if (isStartedRecord(record)) started++
+  }
+  return { done, started }
+}
+
+/** A `CourseEntry` of the record; its status is fixed now. */
+export function makeEntry<R extends CourseRecord>(
+  record: R,
+  shape: ListShape<R>,
+  withPriority: boolean,
+): CourseEntry<R> {
+  const entry = shape.entry(record, isDoneRecord(record) ? 'done' : 'notDone')
+  if (withPriority) entry.priority = shape.view(record).Priority
+  return entry
+}
+
+/** Programs by `CategoryID`, arranged by ascending program id; each program's records in list order. */
+export function groupByProgram<T>(items: readonly T[], viewOfItem: (item: T) => UserMediaViewRecord): [number, T[]][] {
+  const byId = new Map<number, T[]>()
+  for (const item of items) {
+    const raw = asNumber(viewOfItem(item).CategoryID)
+    const id = Number.isNaN(raw) ? 0 : Math.trunc(raw)
+    const list = byId.get(id)
+    if (list) list.push(item)
+    else byId.set(id, [item])
+  }
+  return [...byId.entries()].sort((a, b) => a[0] - b[0])
+}
+
+const hasOrder = (value: unknown): boolean => value !== null && value !== undefined && !Number.isNaN(asNumber(value))
+
+/**
+ * A program's sections: first by ascending `SubCategoryID` (the one without after the numbered),
+ * then by `SubCategorySortOrder` of each section's first record, a section without one last.
+ */
+export function sectionsOf<T, E>(
+  items: readonly T[],
+  viewOfItem: (item: T) => UserMediaViewRecord,
+  entryOf: (item: T) => E,
+): SectionGroup<E>[] {
+  const byId = new Map<number | null, SectionGroup<E>>()
+  for (const item of items) {
+    const view = viewOfItem(item)
+    const raw = view.SubCategoryID
+    const id = raw === null || raw === undefined || Number.isNaN(asNumber(raw)) ? null : asNumber(raw)
+    let section = byId.get(id)
+    if (!section) {
+      section = { id, order: view.SubCategorySortOrder, name: view.SubCategoryName ?? '', courses: [] }
+      byId.set(id, section)
+    }
+    section.courses.push(entryOf(item))
+  }
+  const arranged = [...byId.values()].sort((a, b) => {
+    if (a.id === null) return b.id === null ? 0 : 1
+    if (b.id === null) return -1
+    return a.id - b.id
+  })
+  return arranged.sort((a, b) => {
+    const ha = hasOrder(a.order)
+    const hb = hasOrder(b.order)
+    if (!ha || !hb) return ha === hb ? 0 : ha ? -1 : 1
+    return asNumber(a.order) - asNumber(b.order)
+  })
+}
+
+/** A copy ordered by `SubCategorySortOrder` ascending; equal values keep list order, absent ones last. */
+export function bySectionOrder<T>(items: readonly T[], viewOfItem: (item: T) => UserMediaViewRecord): T[] {
+  return [...items].sort((a, b) => {
+    const oa = viewOfItem(a).SubCategorySortOrder
+    const ob = viewOfItem(b).SubCategorySortOrder
+    const ha = hasOrder(oa)
+    const hb = hasOrder(ob)
+    if (!ha || !hb) return ha === hb ? 0 : ha ? -1 : 1
+    return asNumber(oa) - asNumber(ob)
+  })
+}
+
+/** In place, highest `MBCSortOrder` first; equal values keep their order. */
+export function sortByEpisodeOrder<T>(items: T[], viewOfItem: (item: T) => UserMediaViewRecord): T[] {
+  return items.sort((a, b) => (Number(viewOfItem(b).MBCSortOrder) || 0) - (Number(viewOfItem(a).MBCSortOrder) || 0))
+}
+
+export function sameNumber(a: unknown, b: unknown): boolean {
+  const x = asNumber(a)
+  return !Number.isNaN(x) && x === asNumber(b)
+}
+
+/**
+ * The continue list around an anchor: the anchor, the rest of its program, then the other
+ * programs, each in sorted order, keeping what `keep` allows; the anchor alone when nothing is kept.
+ */
+export function continueList<E>(
+  sorted: readonly E[],
+  anchorId: unknown,
+  viewOfEntry: (entry: E) => UserMediaViewRecord,
+  keepOwn: (entry: E) => boolean,
+  keepOther: (entry: E) => boolean,
+): E[] {
+  const anchor =
+    anchorId === undefined ? undefined : sorted.find((entry) => sameNumber(viewOfEntry(entry).MediaID, anchorId))
+  if (anchor === undefined) return sorted.filter(keepOwn)
+  const program = asNumber(viewOfEntry(anchor).CategoryID)
+  const own: E[] = [anchor]
+  const others: E[] = []
+  for (const entry of sorted) {
+    if (entry === anchor) continue
+    if (asNumber(viewOfEntry(entry).CategoryID) === program) own.push(entry)
+    else others.push(entry)
+  }
+  const kept = [...own.filter(keepOwn), ...others.filter(keepOther)]
+  return kept.length ? kept : [anchor]
+}
