@@ -55,6 +55,22 @@ export function playPath(target: PlayTarget, useUserMedia = false): string | und
   return apiPath`/courses/media/${String(id)}`
 }
 
+/**
+ * For openers handed a ready play path: stores the way back, then replaces the route. Nothing
+ * happens without a path; a refused or failed navigation stays where it is.
+ */
+export function playUrl(
+  store: Pick<ContextStore, 'setBackUrl'>,
+  router: Pick<Router, 'replace'>,
+  url: unknown,
+  backUrl: string,
+): boolean {
+  if (typeof url !== 'string' || url === '') return false
+  void store.setBackUrl(backUrl)
+  void router.replace(url).catch(() => undefined)
+  return true
+}
+
 /** Stores the way back, then replaces the route; a refused or failed navigation stays where it is. */
 export function playEpisode(
   store: Pick<ContextStore, 'setBackUrl'>,

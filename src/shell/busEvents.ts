@@ -36,4 +36,7 @@ export type BusEvents = {
   wasUseful: boolean
   /** A follow-up step asks the wizard for another step (1 to 4). */
   updateWizardStep: number
+
+  /** The wide banner listens to it; nothing emits it. */
+  carouselChanged: undefined
 }
