@@ -2,24 +2,12 @@
 // the evening and one early in the morning of the same day give the same count, also in a week
 // whose days are 23 or 25 hours long.
 
-import dayjs from 'dayjs'
+import { calendarDaysBetween, readDate } from '@/lib/calendarDays'
 
-const DAY_MS = 24 * 60 * 60 * 1000
-
-/** The local calendar date as a day number, so a difference is a whole count of dates. */
-function dayNumber(date: Date): number {
-  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS)
-}
-
-/**
- * 1 on the end date itself, 2 the day before, 0 the day after; undefined for a missing or
- * unreadable date.
- */
+/** 1 on the end date itself, 2 the day before, 0 the day after; undefined for a missing or unreadable date. */
 export function daysLeft(expiryDate: unknown, today: Date = new Date()): number | undefined {
-  if (typeof expiryDate !== 'string' || !expiryDate.trim()) return undefined
-  const expiry = dayjs(expiryDate)
-  if (!expiry.isValid()) return undefined
-  return dayNumber(expiry.toDate()) - dayNumber(today) + 1
+  const expiry = readDate(expiryDate)
+  return expiry && calendarDaysBetween(today, expiry) + 1
 }
 
 /** "1 dag", "2 dagar" … "7 dagar" while the end is a week away or nearer; undefined otherwise, also once it has passed. */

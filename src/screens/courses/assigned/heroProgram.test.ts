@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import type { AssignedProgramGroup } from '@/components/my-courses/assignedCoursesGrouping'
 import { splitHero } from './heroProgram'
 
-const program = (id: number, viewed: number, completed: number, sections: number) => ({
-  id,
-  countViewed: viewed,
-  countCompleted: completed,
-  subcategories: Array.from({ length: sections }, (_, i) => ({ id: i })),
-})
+const program = (id: number, viewed: number, completed: number, sections: number) =>
+  ({
+    id,
+    countViewed: viewed,
+    countCompleted: completed,
+    subcategories: Array.from({ length: sections }, (_, i) => ({ id: i, order: i, name: '', courses: [] })),
+  }) as unknown as AssignedProgramGroup
 
 describe('the hero of the assigned list', () => {
   it.each([

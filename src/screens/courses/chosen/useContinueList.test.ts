@@ -34,7 +34,11 @@ function host() {
   const wrapper = mount(
     defineComponent({
       setup() {
-        api = useContinueList<Entry>((e) => e.viewUserMedia, () => 3, useStillShown())
+        api = useContinueList<Entry>(
+          (e) => e.viewUserMedia,
+          () => 3,
+          useStillShown(),
+        )
         return () => h('div')
       },
     }),
