@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/sv'
 import type { AssignedCourseRecord, UserHistoryRecord, UserMediaViewRecord } from '@/store/records'
 import {
+  appendAll,
   type AssignedCourseEntry,
   type BannerList,
   bySectionOrder,
@@ -54,6 +55,13 @@ const SHAPE: ListShape<AssignedCourseRecord> = {
     UserMediaViewed: r.UserMediaViewed,
     viewUserMediaAssigned: r.viewUserMediaAssigned,
     status,
+  }),
+  entryWithPriority: (r, status) => ({
+    UserMediaProgress: r.UserMediaProgress,
+    UserMediaViewed: r.UserMediaViewed,
+    viewUserMediaAssigned: r.viewUserMediaAssigned,
+    status,
+    priority: r.viewUserMediaAssigned?.Priority,
   }),
 }
 
@@ -125,7 +133,7 @@ function sortCourses(
 ): { data: AssignedProgramGroup[]; sortedCourses: AssignedCourseEntry[]; heroCategory: typeof heroCategory } {
   const sorted = [...start]
   for (const box of boxes) {
-    for (const section of box.subcategories) sorted.push(...sortByEpisodeOrder(section.courses, view))
+    for (const section of box.subcategories) appendAll(sorted, sortByEpisodeOrder(section.courses, view))
   }
   const hero = heroCategory?.courses.length ? sortByEpisodeOrder(heroCategory.courses, view) : []
   return { data: boxes, sortedCourses: hero.length ? [...hero, ...sorted] : sorted, heroCategory }

@@ -3,6 +3,7 @@
 
 import type { ChosenCourseRecord, UserHistoryRecord, UserMediaViewRecord } from '@/store/records'
 import {
+  appendAll,
   asNumber,
   type BannerList,
   bySectionOrder,
@@ -58,6 +59,13 @@ const SHAPE: ListShape<ChosenCourseRecord> = {
     UserMediaViewed: r.UserMediaViewed,
     viewUserMedia: r.viewUserMedia,
     status,
+  }),
+  entryWithPriority: (r, status) => ({
+    UserMediaProgress: r.UserMediaProgress,
+    UserMediaViewed: r.UserMediaViewed,
+    viewUserMedia: r.viewUserMedia,
+    status,
+    priority: r.viewUserMedia?.Priority,
   }),
 }
 
@@ -130,7 +138,7 @@ function sortCourses(
 ): { data: ChosenProgramGroup[]; sortedCourses: ChosenCourseEntry[] } {
   const sorted = [...start]
   for (const box of boxes) {
-    for (const section of box.subcategories) sorted.push(...sortByEpisodeOrder(section.courses, view))
+    for (const section of box.subcategories) appendAll(sorted, sortByEpisodeOrder(section.courses, view))
   }
   const pool = singleCategory?.courses ?? []
   return { data: boxes, sortedCourses: pool.length ? [...pool, ...sorted] : sorted }

@@ -94,6 +94,8 @@ export interface ListShape<R extends CourseRecord> {
   copy(record: R): R
   /** A `CourseEntry` over the record's parts. */
   entry(record: R, status: CourseStatus): CourseEntry<R>
+  /** The same with the view's `Priority` as `priority`. */
+  entryWithPriority(record: R, status: CourseStatus): CourseEntry<R>
 }
 
 /** Copies the list and lays the history over the copies. */
@@ -198,28 +200,35 @@ export function sectionsOf<T, E>(
   viewOfItem: (item: T) => UserMediaViewRecord,
   entryOf: (item: T) => E,
 ): SectionGroup<E>[] {
-  const byId = new Map<number | null, SectionGroup<E>>()
+  // A program has a handful of sections: a list beats a map here.
+  const sections: SectionGroup<E>[] = []
+  let last: SectionGroup<E> | undefined
   for (const item of items) {
     const view = viewOfItem(item)
     const raw = view.SubCategoryID
     const id = raw === null || raw === undefined || Number.isNaN(asNumber(raw)) ? null : asNumber(raw)
-    let section = byId.get(id)
+    let section = last?.id === id ? last : sections.find((s) => s.id === id)
     if (!section) {
       section = { id, order: view.SubCategorySortOrder, name: view.SubCategoryName ?? '', courses: [] }
-      byId.set(id, section)
+      sections.push(section)
     }
+    last = section
     section.courses.push(entryOf(item))
   }
-  const arranged = [...byId.values()].sort((a, b) => {
+  // By order, and among equal orders by id: the same as arranging by id first and then
+  // ordering stably by order.
+  return sections.sort((a, b) => {
+    const ha = hasOrder(a.order)
+    const hb = hasOrder(b.order)
+    if (ha && hb) {
+      const byOrder = asNumber(a.order) - asNumber(b.order)
+      if (byOrder !== 0) return byOrder
+    } else if (ha !== hb) {
+      return ha ? -1 : 1
+    }
     if (a.id === null) return b.id === null ? 0 : 1
     if (b.id === null) return -1
     return a.id - b.id
-  })
-  return arranged.sort((a, b) => {
-    const ha = hasOrder(a.order)
-    const hb = hasOrder(b.order)
-    if (!ha || !hb) return ha === hb ? 0 : ha ? -1 : 1
-    return asNumber(a.order) - asNumber(b.order)
   })
 }
 
@@ -233,6 +242,11 @@ export function bySectionOrder<T>(items: readonly T[], viewOfItem: (item: T) => 
     if (!ha || !hb) return ha === hb ? 0 : ha ? -1 : 1
     return asNumber(oa) - asNumber(ob)
   })
+}
+
+/** Appends without spreading, which a very long list would overflow. */
+export function appendAll<T>(target: T[], items: readonly T[]): void {
+  for (const item of items) target.push(item)
 }
 
 /** In place, highest `MBCSortOrder` first; equal values keep their order. */
