@@ -4,7 +4,7 @@ import 'dayjs/locale/sv.js'
 import { SITE_ID } from '../devserver/fixtures/site'
 import { userFixture } from '../devserver/fixtures'
 import { expect, openApp, test } from './fixtures'
-import { pressClose } from './helpers'
+import { apiGetAs, pause, pressClose, waitForReady } from './helpers'
 
 // The stand-in and the page share one clock: noon in Stockholm, so no day turns during a test.
 const NOW = new Date('2026-12-28T11:00:00Z')
@@ -29,10 +29,20 @@ test.beforeEach(async ({ page, standIn }) => {
 test.describe('the chosen courses', () => {
   test.use({ signedInAs: 'demo' })
 
-  test('shows the pool and the program boxes with their progress', async ({ page }) => {
+  test('shows the pool and the program boxes with their progress', async ({ page, standIn }) => {
+    // Of "Digitala verktyg" only its first episode stays chosen: a program of one episode, pooled.
+    const path = `usermedia/${ANNA.ID}/${SITE_ID}`
+    const chosen = (await apiGetAs(standIn.url, 'demo', path).then((r) => r.json())) as {
+      viewUserMedia: { MediaID: number }
+    }[]
+    const body = chosen.filter((c) => ![532, 533].includes(c.viewUserMedia.MediaID))
+    await standIn.fault({ path, status: 200, body })
     await openApp(page, '/courses')
-    await expect(page.locator('.ekvil-course-lists__loading')).toHaveCount(0)
-    await expect(page.locator('.ekvil-pool-box')).toBeVisible()
+    const pool = page.locator('.ekvil-pool-box')
+    await expect(pool).toBeVisible()
+    await expect(pool.getByRole('link', { name: 'Ditt digitala skrivbord' })).toBeVisible()
+    await expect(pool.getByRole('link', { name: 'Digitala verktyg' })).toHaveCount(0)
+    await expect(box(page, 'Digitala verktyg')).toHaveCount(0)
     const first = box(page, 'Det goda kundmötet')
     await expect(first).toContainText('Valda 6 av 6 utbildningsavsnitt')
     // 2 of 6 done.
@@ -87,13 +97,16 @@ test.describe('the chosen courses', () => {
   test('an episode started from a section plays with that section as its list and returns here', async ({ page }) => {
     await openApp(page, '/courses')
     const section = box(page, 'Det goda kundmötet').locator('.ekvil-section-rows', { hasText: 'Under mötet' })
-    const firstCard = section.getByRole('button', { name: 'Spela' }).first()
-    await firstCard.click()
+    // The second card: an episode not started yet, so closing it asks nothing.
+    await section.getByRole('button', { name: 'Spela' }).nth(1).click()
     await expect(page).toHaveURL(/\/courses\/usermedia\/\d+$/)
     const list = await page.evaluate(() => JSON.parse(localStorage.getItem('programList') ?? '[]') as { ID: number }[])
     // The section's episodes, highest MBCSortOrder first.
     expect(list.map((item) => item.ID)).toEqual([503, 504, 505])
     expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/courses')
+    await waitForReady(page)
+    await expect(page).toHaveTitle('Ekvil - Ställ öppna frågor')
+    await pause(page)
     await pressClose(page)
     await expect(page).toHaveURL(/\/courses$/)
     await expect(box(page, 'Det goda kundmötet')).toBeVisible()
