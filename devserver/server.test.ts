@@ -88,7 +88,7 @@ describe('paths are matched raw', () => {
     const ok = await raw(api(`categories//${SITE_ID}/true`))
     expect(ok.status).toBe(200)
     const list = ok.json() as { Category: { ID: number }; Media: number[] }[]
-    expect(list.map((p) => p.Category.ID)).toEqual([11, 12, 13, 14, 15])
+    expect(list.map((p) => p.Category.ID)).toEqual([11, 12, 13, 14, 15, 16])
     expect((await raw(api(`categories/${SITE_ID}/true`))).status).toBe(404)
     expect((await raw(`/api/v2//me`, { token: anna })).status).toBe(404)
   })
@@ -468,9 +468,9 @@ describe('other origins', () => {
 describe('demo data', () => {
   const data = buildFixtures(new Date('2026-03-02T10:00:00Z'))
 
-  it('has four or five programs of three to eight episodes, with sections and Swedish lengths', () => {
+  it('has four to six programs of three to eight episodes, with sections and Swedish lengths', () => {
     expect(data.programs.length).toBeGreaterThanOrEqual(4)
-    expect(data.programs.length).toBeLessThanOrEqual(5)
+    expect(data.programs.length).toBeLessThanOrEqual(6)
     for (const p of data.programs) {
       expect(p.episodes.length).toBeGreaterThanOrEqual(3)
       expect(p.episodes.length).toBeLessThanOrEqual(8)
