@@ -150,7 +150,7 @@ test.describe('the assigned courses', () => {
   test.use({ signedInAs: 'erik' })
 
   test('show the hero first, then each program with its end date and days left', async ({ page }) => {
-    await openApp(page, '/')
+    await openApp(page, '/programs')
     await page.getByRole('link', { name: 'Mina utbildningar' }).click()
     await expect(page).toHaveURL(/\/courses\/assigned$/)
     await expect(page.locator('.ekvil-program-box')).toHaveCount(5)
