@@ -113,6 +113,53 @@ test.describe('the chosen courses', () => {
   })
 })
 
+test.describe('a long chosen list', () => {
+  test.use({ signedInAs: 'demo' })
+
+  test('200 episodes in 40 programs: one build, file lists only, pictures below the fold wait', async ({
+    page,
+    standIn,
+  }) => {
+    const path = `usermedia/${ANNA.ID}/${SITE_ID}`
+    const real = (await apiGetAs(standIn.url, 'demo', path).then((r) => r.json())) as {
+      viewUserMedia: Record<string, unknown>
+    }[]
+    const body = Array.from({ length: 200 }, (_, i) => {
+      const base = real[i % real.length]!
+      const program = Math.floor(i / 5)
+      const id = 20000 + i
+      return {
+        ...base,
+        viewUserMedia: {
+          ...base.viewUserMedia,
+          ID: id,
+          MediaID: id,
+          UserMediaID: 30000 + i,
+          CategoryID: 100 + program,
+          Name: `Program ${program + 1}`,
+          NoMedia: 5,
+          Priority: null,
+        },
+      }
+    })
+    await standIn.fault({ path, status: 200, body })
+    await standIn.fault({ path: 'mediafiles/', match: 'prefix', status: 200, body: [] })
+    await openApp(page, '/courses')
+    await expect(page.locator('.ekvil-program-box')).toHaveCount(40)
+    await standIn.waitForRequest({ path: /^\/sizer\.aspx/ })
+    await page.waitForFunction(() =>
+      [...document.images].filter((i) => i.getBoundingClientRect().top < innerHeight).every((i) => i.complete),
+    )
+    const pictures = await standIn.journal({ path: /^\/sizer\.aspx/ })
+    expect(pictures.length).toBeLessThan(40)
+    const files = await standIn.journal({ path: /^\/api\/v2\/mediafiles\// })
+    expect(files.length).toBeLessThanOrEqual(200)
+    // Nothing but the file lists goes out per episode.
+    const perEpisode = await standIn.journal({ path: /^\/api\/v2\/(?!mediafiles\/)[^/]+\/2\d{4}\// })
+    expect(perEpisode).toEqual([])
+  })
+})
+
 test.describe('the last chosen program', () => {
   test.use({ signedInAs: 'erik' })
 
