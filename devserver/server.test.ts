@@ -300,7 +300,7 @@ describe('learning state', () => {
     const never = chosen.find((c) => c.viewUserMedia.ID === 504)!
     expect([never.UserMediaViewed, never.UserMediaProgress]).toEqual([null, null])
     const started = chosen.find((c) => c.viewUserMedia.ID === 503)!
-    expect(started.UserMediaViewed).toMatchObject({ CurrentTime: 80, IsDone: false, PercentViewed: 53 })
+    expect(started.UserMediaViewed).toMatchObject({ CurrentTime: 7, IsDone: false, PercentViewed: 4 })
     expect(started.viewUserMedia).toMatchObject({
       Length: '2,5 min',
       NoMedia: 6,

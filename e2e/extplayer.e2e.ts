@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { SITE_ID } from '../devserver/fixtures/site'
-import { userFixture } from '../devserver/fixtures'
+import { DEMO_PASSWORD, userFixture } from '../devserver/fixtures'
 import { LINK_PAGE_PATH, LINK_PAGE_TITLE, LINK_TEXT } from '../devserver/routes/extplayer'
 import { bridgeCalls, pressBack } from './fakeBridge'
 import { expect, openApp, test, type StandInHandle } from './fixtures'
@@ -269,10 +269,20 @@ test.describe('on a phone', () => {
 })
 
 test.describe('signed out', () => {
-  test('a viewer from another site is asked to sign in before the player asks for anything', async ({ page, standIn }) => {
+  test('a viewer from another site signs in on the overlay and the episode plays, the address unchanged', async ({
+    page,
+    standIn,
+  }) => {
     await page.goto(openerAddress(standIn))
     await page.getByRole('link', { name: LINK_TEXT }).click()
-    await expect(page).toHaveURL(/\/login$/)
+    const overlay = page.locator('.ekvil-login-overlay.open')
+    await expect(overlay).toBeVisible()
     expect(await standIn.journal({ path: /\/mediasingleuser\// })).toEqual([])
+    await overlay.locator('#username').fill(DEMO.Email)
+    await overlay.locator('#password').fill(DEMO_PASSWORD)
+    await overlay.getByRole('button', { name: 'Logga in' }).click()
+    await waitForPlayback(page)
+    await standIn.waitForRequest({ path: `dashboardcount/${DEMO.ID}/${SITE_ID}` }, { answered: true })
+    await expect(page).toHaveURL(`${standIn.url}/extplayer/${EPISODE}`)
   })
 })

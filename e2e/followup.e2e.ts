@@ -4,6 +4,7 @@ import { userFixture } from '../devserver/fixtures'
 import { bridgeCalls } from './fakeBridge'
 import { expect, openApp, test } from './fixtures'
 import { apiGetAs, pause, pressClose, releaseSliderAt, storeProgramContext, video, waitForReady } from './helpers'
+import { serveChanged } from './hostileRecords'
 
 // The committed stream is 12 s long for every episode. Episode 504 has a test of two choice
 // questions (the second with two correct options) and a free-text question; 505 a basic test of
@@ -59,6 +60,12 @@ test.describe('after an episode', () => {
   test.use({ signedInAs: 'demo' })
 
   test('"Ja" leads through the goal and the test to the results', async ({ page, standIn }) => {
+    // The first question carries a script, as a careless author might leave one.
+    await serveChanged(standIn, `testformedia/504/${SITE_ID}`, (tests) => {
+      const [test] = tests as Array<{ TestQuestion: Array<{ QuestionName: string }> }>
+      test!.TestQuestion[0]!.QuestionName += '<script>window.__testScript = 1</script>'
+      return tests
+    })
     await storeProgram(page)
     await playToTheEnd(page, 504)
     await question(page).getByRole('button', { name: 'Ja' }).click()

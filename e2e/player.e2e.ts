@@ -14,6 +14,7 @@ import {
   waitForReady,
   type AppElement,
 } from './helpers'
+import { HOSTILE_CAPTIONS, serveCaptions } from './hostileRecords'
 
 // The committed stream is 12 s long for every episode; the e2e build reports every 2000 ms.
 const DEMO = userFixture('demo')
@@ -148,7 +149,8 @@ test.describe('signed in', () => {
     })
   })
 
-  test('"Svenska" shows the cue text as text and "Inga" hides it', async ({ page }) => {
+  test('"Svenska" shows the cue text as text and "Inga" hides it', async ({ page, standIn }) => {
+    await serveCaptions(standIn, HOSTILE_CAPTIONS)
     await openApp(page, '/courses/media/504')
     await waitForReady(page)
     await pause(page)

@@ -276,22 +276,26 @@ test.describe('the automatic sign-in screen', () => {
   const failures: Array<[string, string, { status: number; body: string; contentType: string } | undefined, string]> = [
     ['a record with Message', EXT_ID_FAILS_WITH_MESSAGE, undefined, 'Användaren kunde inte hittas.'],
     ['a plain text', EXT_ID_FAILS_WITH_TEXT, undefined, 'Länken har gått ut. Be om en ny inbjudan.'],
-    ['no body', EXT_ID_FAILS_WITHOUT_BODY, undefined, 'Något gick fel: Request failed with status code 500'],
+    ['no body', EXT_ID_FAILS_WITHOUT_BODY, undefined, 'Något gick fel'],
     [
       'an HTML page',
       'html-lank-0000',
       { status: 502, body: '<!doctype html><html><body><h1>Bad gateway</h1></body></html>', contentType: 'text/html' },
-      'Något gick fel: Request failed with status code 502',
+      'Något gick fel',
     ],
   ]
   for (const [name, id, fault, text] of failures) {
-    test(`a failure with ${name} shows "${text}" until closed`, async ({ page, standIn, consoleWatch }) => {
+    test(`a failure with ${name} shows "${text}" on the sign-in screen until closed`, async ({
+      page,
+      standIn,
+      consoleWatch,
+    }) => {
       consoleWatch.allow(REFUSED, LOGGED)
       if (fault) await standIn.fault({ path: `loginextuser/${id}`, ...fault })
       await openApp(page, `/autologin/${id}`)
       await expect(notification(page)).toHaveText(text)
       await expect(page.locator('.lds-dual-ring')).toHaveCount(0)
-      await expect(page).toHaveURL(new RegExp(`/autologin/${id}$`))
+      await expect(page).toHaveURL(/\/login$/)
       await page.getByRole('button', { name: 'Stäng' }).click()
       await expect(page.locator('.notifications-holder.active')).toHaveCount(0)
     })
@@ -366,11 +370,16 @@ test.describe('the return from single sign-on', () => {
     expect(await apiPaths(standIn)).not.toContain('me')
   })
 
-  test('signed in, without "toRedirect": opens the landing screen', async ({ page, standIn }) => {
-    await page.addInitScript((t) => localStorage.setItem('ekvil.kv.token', t), tokenFor('maja'))
-    await withCookies(page, standIn.url, { token: tokenFor('demo') })
+  test('signed in, without "toRedirect": keeps the own session and opens its landing screen', async ({
+    page,
+    standIn,
+  }) => {
+    await page.addInitScript((t) => localStorage.setItem('ekvil.kv.token', t), tokenFor('demo'))
+    await withCookies(page, standIn.url, { token: tokenFor('maja') })
     await openApp(page, '/finishlogin')
     await expect(page).toHaveURL(/\/courses\/assigned$/)
+    const asked = await standIn.journal({ path: 'me' })
+    expect(asked.map((e) => e.auth.userName)).toEqual(['demo'])
   })
 })
 

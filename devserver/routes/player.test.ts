@@ -37,7 +37,7 @@ describe('the episode', () => {
 
   it("a course of the user comes with the history fields, another user's course not at all", async () => {
     const own = await api(`usermediasingle/9003/${SITE_ID}`)
-    expect(own.body).toMatchObject({ ID: 503, UserMediaID: 9003, CurrentTime: 80, HasViewed: true, IsDone2: false })
+    expect(own.body).toMatchObject({ ID: 503, UserMediaID: 9003, CurrentTime: 7, HasViewed: true, IsDone2: false })
     expect((await api(`usermediasingle/9003/${SITE_ID}`, tokenFor('erik'))).status).toBe(404)
   })
 })
@@ -135,5 +135,26 @@ describe('stream host, captions and download portal', () => {
           .subarray(0, 5)
           .toString(),
       ).toBe('%PDF-')
+  })
+})
+
+describe('the demo data', () => {
+  it('shows a learner no probes and no position outside the 12 s stream', async () => {
+    // A done episode starts at 0 whatever its position; every other one resumes inside the stream.
+    const data = (await control.data()) as { history: Array<{ CurrentTime: number; IsDone2: boolean }> }
+    const resumable = data.history.filter((entry) => !entry.IsDone2)
+    expect(resumable.length).toBeGreaterThan(0)
+    for (const entry of resumable) expect(entry.CurrentTime).toBeLessThan(12)
+    const captions = await get(standIn.url, '/caption/e503.vtt')
+    expect(captions.body).not.toMatch(/&lt;|onerror|<img/i)
+    for (const userId of [1001, 1002]) {
+      const token = userId === 1001 ? anna : tokenFor('erik')
+      const notes = (await api(`notes/503/${userId}/${SITE_ID}`, token)).body as Array<{ NoteText: string }>
+      for (const note of notes) expect(note.NoteText).not.toMatch(/[<>]/)
+    }
+    for (const id of [503, 504, 505, 515]) {
+      const tests = JSON.stringify((await api(`testformedia/${id}/${SITE_ID}`)).body)
+      expect(tests).not.toMatch(/<script|onerror/i)
+    }
   })
 })

@@ -155,7 +155,7 @@ describe('setCategoryList', () => {
     const store = useStore()
     store.addSiteData({ APIUrl: '', BaseURL: '', LogoURL: '', SiteID: 3 })
     await expect(store.setCategoryList()).resolves.toBeUndefined()
-    expect(get).toHaveBeenCalledWith('/categories', '/3/true')
+    expect(get).toHaveBeenCalledWith('/categories', '/3/true', {})
     await flush()
     expect(store.categoryList).toEqual(list)
   })

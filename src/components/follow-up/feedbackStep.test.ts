@@ -27,6 +27,8 @@ beforeEach(() => {
 
 const steps = (): unknown[] => requestedSteps(busLog)
 
+type Settle = { resolve: (value: unknown) => void; reject: (error: Error) => void }
+
 describe('feedback step', () => {
   it('asks for the reasons of the site', async () => {
     setUpStore()
@@ -101,6 +103,27 @@ describe('feedback step', () => {
     await named(wrapper, 'a', 'Hoppa över').trigger('click')
     expect(post).toHaveBeenCalledTimes(1)
     expect(steps()).toEqual([4])
+  })
+
+  it.each([
+    { what: 'succeeds', settle: (done: Settle) => done.resolve({ status: 200, data: true }), toast: false },
+    { what: 'fails', settle: (done: Settle) => done.reject(new Error('Network Error')), toast: true },
+  ])('the send behind "Hoppa över" frees the step again when it $what', async ({ settle, toast }) => {
+    setUpStore()
+    const done = {} as Settle
+    post.mockReturnValueOnce(new Promise((resolve, reject) => Object.assign(done, { resolve, reject })))
+    const { wrapper } = await mountFollowUp(FeedbackMobile, { props: { wasUseful: false } })
+    await flushPromises()
+    const skip = () => named(wrapper, 'a', 'Hoppa över')
+    await skip().trigger('click')
+    await skip().trigger('click')
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(skip().classes()).toContain('make-me-disabled')
+    settle(done)
+    await flushPromises()
+    expect(skip().classes()).not.toContain('make-me-disabled')
+    expect(wrapper.get('button[type="submit"]').attributes('disabled')).toBeUndefined()
+    expect(vi.mocked(showToast).mock.calls.length > 0).toBe(toast)
   })
 
   it.each([

@@ -30,7 +30,7 @@ function fixture(): TestRecord[] {
           [11, false],
           [12, true],
         ]),
-        // two correct options: only the first passes the question on screen
+        // two correct options: either passes
         choice(2, [
           [21, true],
           [22, true],
@@ -91,7 +91,7 @@ describe('answer rules', () => {
 
   it.each([
     { option: 21, onScreen: true, whole: true },
-    { option: 22, onScreen: false, whole: true },
+    { option: 22, onScreen: true, whole: true },
     { option: 23, onScreen: false, whole: false },
   ])(
     'two correct options: option $option passes on screen $onScreen, whole test $whole',

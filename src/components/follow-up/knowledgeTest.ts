@@ -36,13 +36,19 @@ function answerFor(answers: TestAnswerRecord[], question: TestQuestionRecord): T
   return answers.find((a) => a.tTestQuestionID === question.tTestQuestionID)
 }
 
-/** The question on screen may be left: only its first correct option counts. */
-export function isCorrectAnswer(question: TestQuestionRecord | undefined, answers: TestAnswerRecord[]): boolean {
-  if (!question || question.bIsFreetext) return true
+function holdsCorrectOption(question: TestQuestionRecord, answers: TestAnswerRecord[]): boolean {
   const chosen = answerFor(answers, question)?.tTestQuestionAnswerID
   if (chosen === null || chosen === undefined) return false
-  const firstCorrect = (question.TestQuestionAnswer ?? []).find((o) => o.bIsCorrect)
-  return firstCorrect !== undefined && chosen === firstCorrect.tTestQuestionAnswerID
+  return (question.TestQuestionAnswer ?? []).some((o) => o.tTestQuestionAnswerID === chosen && o.bIsCorrect)
+}
+
+/**
+ * The question on screen may be left once its chosen option is marked correct, whichever of
+ * several correct options it is.
+ */
+export function isCorrectAnswer(question: TestQuestionRecord | undefined, answers: TestAnswerRecord[]): boolean {
+  if (!question || question.bIsFreetext) return true
+  return holdsCorrectOption(question, answers)
 }
 
 /** The whole test may be sent: every choice question holds an option marked correct. */
@@ -50,11 +56,7 @@ export function isAllAnswersCorrect(questions: TestQuestionRecord[], answers: Te
   if (answers.length === 0) return true
   return questions
     .filter((q) => !q.bIsFreetext)
-    .every((question) => {
-      const chosen = answerFor(answers, question)?.tTestQuestionAnswerID
-      if (chosen === null || chosen === undefined) return false
-      return (question.TestQuestionAnswer ?? []).some((o) => o.tTestQuestionAnswerID === chosen && o.bIsCorrect)
-    })
+    .every((question) => holdsCorrectOption(question, answers))
 }
 
 export function chooseOption(question: TestQuestionRecord, answers: TestAnswerRecord[], optionId: number): void {

@@ -47,9 +47,9 @@ describe('test step', () => {
     expect(wrapper.text()).toContain('Bra svar')
     await button('Nästa fråga').trigger('click')
 
-    // the second correct option passes the whole test but not the question on screen
+    // a second correct option passes the question as the first does
     await wrapper.get('input[value="22"]').setValue(true)
-    expect(button('Nästa fråga').classes()).toContain('make-me-disabled')
+    expect(button('Nästa fråga').classes()).not.toContain('make-me-disabled')
     await wrapper.get('input[value="21"]').setValue(true)
     await button('Nästa fråga').trigger('click')
 

@@ -68,11 +68,21 @@ export function useFeedbackStep(props: { wasUseful?: boolean }, form: StepForm) 
     if (await sendOnce(sending, 'submitFeedback', send)) moveOn()
   }
 
+  async function sendSkipped(): Promise<void> {
+    try {
+      await send()
+    } catch (error) {
+      showFailure('submitFeedback', error)
+    } finally {
+      sending.value = false
+    }
+  }
+
   /** Sends what was chosen and typed, and moves on without waiting. */
   function skipReasons(): void {
     if (sending.value) return
     sending.value = true
-    send().catch((error: unknown) => showFailure('submitFeedback', error))
+    void sendSkipped()
     moveOn()
   }
 

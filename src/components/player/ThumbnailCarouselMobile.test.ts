@@ -140,6 +140,29 @@ describe('ThumbnailCarouselMobile', () => {
     expect(clicks).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['a text field', 'input'],
+    ['a text area', 'textarea'],
+  ])('leaves the arrow keys to %s', async (_case, tag) => {
+    const wrapper = mountCarousel()
+    const next = wrapper.findAll('.ekvil-carousel-nav')[1]!.element as HTMLElement
+    const clicks = vi.fn()
+    next.addEventListener('click', clicks)
+    const field = document.createElement(tag)
+    document.body.append(field)
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', keyCode: 39, bubbles: true }))
+    expect(clicks).not.toHaveBeenCalled()
+    field.remove()
+  })
+
+  it('links a card without an author id to no author', async () => {
+    const wrapper = mountCarousel({ list: [{ ...episodes[0]!, AuthorID: undefined }] })
+    await flushPromises()
+    expect(wrapper.findComponent(VideoThumbnailMobile).props('authorUrl')).toBeUndefined()
+    expect(wrapper.find('.ekvil-thumbnail__author a').exists()).toBe(false)
+    expect(wrapper.find('.ekvil-thumbnail__author').text()).toContain('Sara')
+  })
+
   it('shows three cards in landscape and stops following the orientation when it goes', async () => {
     const wrapper = mountCarousel()
     await flushPromises()

@@ -9,12 +9,14 @@ import { bus } from '@/shell/bus'
 import type { BusEvents } from '@/shell/busEvents'
 import { ApiService } from '@/shell/api/ApiService'
 import { showToast } from '@/shell/components/toast'
+import { logError } from '@/shell/log'
 import VideoPlayer from './VideoPlayer.vue'
 import { createFakeVideoPlayerFactory, type FakeVideoPlayer } from './fakeVideoPlayer'
 import { videoPlayerFactoryKey } from './videoEngine'
 
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn() } }))
 vi.mock('@/shell/components/toast', () => ({ showToast: vi.fn() }))
+vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
 vi.mock('@/shell/bridge', () => ({
   bridge: {
     getPlatform: vi.fn(async () => 'web'),
@@ -164,6 +166,24 @@ describe('progress reports', () => {
     player.emit('seek', 200)
     await settle()
     expect(wrapper!.find('.ekvil-player-continue__left').text()).toBe('1:40 min kvar')
+  })
+
+  it.each([
+    ['at the duration', 12, 12],
+    ['within the last whole second', 12.4, 12.6],
+    ['past the end', 300, 12],
+  ])('a saved position %s starts at 0 with no prompt and no done mark', async (_case, saved, duration) => {
+    const { player } = await mountPlayer({
+      course: episode({ CurrentTime: saved, HasViewed: true }),
+      history: [historyEntry({ CurrentTime: saved })],
+    })
+    player.ready(duration)
+    await settle()
+    expect(player.calls.filter(([name]) => name === 'seek')).toEqual([])
+    expect(wrapper!.find('.ekvil-player-continue').exists()).toBe(false)
+    expect(calledPaths('media/setasdone')).toEqual([])
+    expect(emitted('toggleFeedbackIntro')).toEqual([])
+    expect(wrapper!.find('[data-testid="current-time"]').text()).toBe('0:00')
   })
 
   it.each([
@@ -344,6 +364,47 @@ describe('the end of the episode', () => {
     expect(calledPaths('media/setasdone')).toHaveLength(1)
     expect(store.userHistory[0]?.IsDone2).toBe(false)
   })
+
+  it.each(
+    [
+      ['episode id', { course: { ID: '.' } }, true],
+      ['episode id', { course: { ID: '..' } }, true],
+      ['program id', { course: { CategoryID: '.' } }, true],
+      ['program id', { course: { CategoryID: '..' } }, true],
+      // The report names the program only, so only the done mark refuses it.
+      ['main program id', { course: { CategoryID: null, MainCategoryID: '..' } }, false],
+      ['user id', { userId: '.' }, true],
+      ['user id', { userId: '..' }, true],
+    ].map(([what, change, inReport]) => [what, JSON.stringify(change), change, inReport] as const),
+  )(
+    'a refused %s (%s) is a failed done mark and a failed report: nothing sent with it, nothing done',
+    async (_what, _shown, change, inReport) => {
+      const { course = {}, userId } = change as { course?: Record<string, unknown>; userId?: string }
+      const { player } = await mountPlayer({
+        course: episode(course as Partial<MediaRecord>),
+        history: [historyEntry({ MediaID: (course.ID as number) ?? 501 })],
+      })
+      if (userId) store.setUser({ ID: userId as unknown as number })
+      player.ready(12)
+      await settle()
+      player.emit('resume')
+      player.emit('seek', 6)
+      await settle()
+      const refused = (where: string) => vi.mocked(logError).mock.calls.filter(([w]) => w === where)
+      // Each report attempt is refused and logged once; none leaves.
+      expect(refused('sendProgress')).toHaveLength(inReport ? 1 : 0)
+      expect(calledPaths('media/updateProgress')).toHaveLength(inReport ? 0 : 1)
+      player.progressTo(12)
+      player.emit('finish')
+      await settle()
+
+      expect(refused('setCourseAsDone')).toHaveLength(1)
+      expect(refused('setCourseAsDone')[0]![1]).toMatchObject({ name: 'UnsafePathError' })
+      expect(showToast).toHaveBeenCalledTimes(1)
+      expect(calledPaths('media/setasdone')).toEqual([])
+      expect(store.userHistory[0]?.IsDone2).toBe(false)
+    },
+  )
 
   it('neither asks nor marks for a signed-out viewer, who gets the sign-in prompt at the end', async () => {
     const { player } = await mountPlayer({ signedIn: false })
@@ -605,8 +666,11 @@ describe('controls', () => {
     await button.trigger('click')
     expect(button.classes()).toContain('is-active')
     expect(emitted('toggleFeedbackWrapper')).toEqual([])
+    player.emit('resume')
     await button.trigger('click')
     expect(emitted('toggleFeedbackWrapper')).toEqual([{ show: true, step: 3 }])
+    // The test covers the episode: it does not run on behind it.
+    expect(player.callNames()).toContain('pause')
     expect(button.classes()).not.toContain('is-active')
     expect(emitted('toggleNoteWrapper')).toEqual([])
   })
@@ -643,13 +707,15 @@ describe('controls', () => {
 })
 
 describe('a covered player', () => {
-  it("takes every one of its own links and buttons out of the tab order, and back when uncovered", async () => {
+  it('takes every one of its own links and buttons out of the tab order, and back when uncovered', async () => {
     const { player } = await mountPlayer({ signedIn: false, props: { blurEffect: true, extPlayer: true } })
     player.ready(12)
     player.emit('seek', 12)
     await settle()
     const tabIndexes = () =>
-      wrapper!.findAll('.player-container-mobile a, .player-container-mobile button').map((e) => e.attributes('tabindex'))
+      wrapper!
+        .findAll('.player-container-mobile a, .player-container-mobile button')
+        .map((e) => e.attributes('tabindex'))
     // The sign-in prompt at the end and the external player's logo are among them.
     expect(wrapper!.find('a[aria-label="Till loginsidan"]').exists()).toBe(true)
     expect(wrapper!.find('.ekvil-logo-container a').exists()).toBe(true)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { iosPadding, navigateIndex, neighboursOf, slideHeading, thumbnailImage } from './carouselRules'
+import { iosPadding, navigateIndex, neighboursOf, slideHeading, slideLinks, thumbnailImage } from './carouselRules'
 
 const list = [{ ID: 10 }, { ID: 20 }, { ID: 30 }, { ID: 40 }]
 
@@ -61,4 +61,33 @@ it('the picture goes through the resizer with the file name as a query value', (
   expect(thumbnailImage('https://site/', 'e5 & 6.jpg')).toBe(
     'https://site/sizer.aspx?f=e5%20%26%206.jpg&h=400&w=400&s=img/content',
   )
+})
+
+describe('the routes of a card', () => {
+  it.each([
+    [
+      'whole-number ids',
+      { ID: 503, AuthorID: 71 },
+      { courseUrl: '/episode/503', authorUrl: '/authors/71', videoUrl: '/courses/media/503' },
+    ],
+    [
+      'ids as digit text',
+      { ID: '503', AuthorID: '71' },
+      { courseUrl: '/episode/503', authorUrl: '/authors/71', videoUrl: '/courses/media/503' },
+    ],
+    ['no author', { ID: 503 }, { courseUrl: '/episode/503', authorUrl: undefined, videoUrl: '/courses/media/503' }],
+    ['no episode id', { AuthorID: 71 }, { courseUrl: undefined, authorUrl: '/authors/71', videoUrl: undefined }],
+    [
+      'ids that would change the path',
+      { ID: '../7', AuthorID: '7?x=1' },
+      { courseUrl: undefined, authorUrl: undefined, videoUrl: undefined },
+    ],
+    [
+      'null and NaN',
+      { ID: null, AuthorID: Number.NaN },
+      { courseUrl: undefined, authorUrl: undefined, videoUrl: undefined },
+    ],
+  ])('%s', (_case, item, links) => {
+    expect(slideLinks(item)).toEqual(links)
+  })
 })

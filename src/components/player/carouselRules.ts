@@ -1,5 +1,6 @@
 // Rules of the previous/next carousels: where they open, the slide headings and the neighbours
 // of a chosen episode.
+import { apiPath, wholeNumber } from '@/shell/api/paths'
 import { sameIdLoosely, sameIdStrictly } from '@/lib/history'
 
 interface Identified {
@@ -42,6 +43,21 @@ export function neighboursOf<T extends Identified>(
   const index = list.findIndex((item) => sameIdLoosely(item.ID, id))
   if (index < 0) return { prev: null, next: null }
   return { prev: list[index - 1] ?? null, next: list[index + 1] ?? null }
+}
+
+/** The card's routes; a link whose id is not a whole number is left out. */
+export function slideLinks(item: { ID?: unknown; AuthorID?: unknown }): {
+  courseUrl?: string
+  authorUrl?: string
+  videoUrl?: string
+} {
+  const id = wholeNumber(item.ID)
+  const authorId = wholeNumber(item.AuthorID)
+  return {
+    courseUrl: id === undefined ? undefined : apiPath`/episode/${id}`,
+    authorUrl: authorId === undefined ? undefined : apiPath`/authors/${authorId}`,
+    videoUrl: id === undefined ? undefined : apiPath`/courses/media/${id}`,
+  }
 }
 
 /** The picture of an episode card through the site's picture resizer. */

@@ -10,6 +10,7 @@ import {
   type FileResourceRecord,
 } from './fileResources'
 import FileResourceList from './FileResourceList.vue'
+import { logError } from '@/shell/log'
 
 vi.mock('@/config', () => ({ settings: { downloadPortal: 'https://portal.example/' } }))
 vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
@@ -21,6 +22,7 @@ const files: FileResourceRecord[] = [
 ]
 
 afterEach(() => {
+  vi.clearAllMocks()
   document.body.innerHTML = ''
 })
 
@@ -65,10 +67,20 @@ describe('the archive of all files', () => {
     expect(save).not.toHaveBeenCalled()
   })
 
+  it('saves nothing when a file has no download address', async () => {
+    const save = vi.fn()
+    const fetchBytes = vi.fn(async () => strToU8('x'))
+    const climbing = [...files, { FileName: '../../etc/passwd', Description: 'a' }]
+    expect(
+      await downloadAllFileResources(climbing, 'T', 'https://portal.example/', { fetchBytes, saveFile: save }),
+    ).toBe(false)
+    expect(save).not.toHaveBeenCalled()
+  })
+
   it('never writes an entry outside its folder', async () => {
     const save = vi.fn()
     const risky = [
-      { FileName: '../../etc/passwd', Description: 'a' },
+      { FileName: 'etc/passwd', Description: 'a' },
       { FileName: 'dir\\..\\x.pdf', Description: 'b' },
       { FileName: 'same.pdf', Description: 'c' },
       { FileName: 'other/same.pdf', Description: 'd' },
@@ -94,10 +106,17 @@ describe('the archive of all files', () => {
     expect(archiveEntryName(name)).toBe(entry)
   })
 
-  it('encodes the file name as one segment of the portal address', () => {
-    expect(portalAddress('https://portal.example', 'a b/../c?.pdf')).toBe(
-      'https://portal.example/download/a%20b%2F..%2Fc%3F.pdf',
-    )
+  it.each([
+    ['a plain name', 'a b?.pdf', 'https://portal.example/download/a%20b%3F.pdf'],
+    ['a name with folders keeps them', 'kurs 1/del#2/c.pdf', 'https://portal.example/download/kurs%201/del%232/c.pdf'],
+    ['a name that climbs out', 'a/../c.pdf', undefined],
+    ['an encoded climb', 'a/%2e%2E/c.pdf', undefined],
+    ['a "." part', './c.pdf', undefined],
+    ['an empty part', 'a//c.pdf', undefined],
+    ['a leading "/"', '/c.pdf', undefined],
+    ['no name', undefined, undefined],
+  ])('portal address of %s', (_case, name, address) => {
+    expect(portalAddress('https://portal.example', name)).toBe(address)
   })
 })
 
@@ -106,6 +125,17 @@ describe('fetching the files of an episode', () => {
     vi.mocked(ApiService.get).mockResolvedValueOnce({ status: 200, data: files })
     expect(await fetchFileResources(55, 3)).toEqual(files)
     expect(ApiService.get).toHaveBeenLastCalledWith('mediafiles/55/3')
+  })
+
+  it.each([
+    ['the episode id', '..', 3],
+    ['the episode id', '.', 3],
+    ['the site id', 55, '..'],
+    ['the site id', 55, '.'],
+  ])('a refused %s (%s / %s) is a failed fetch, logged once, nothing sent', async (_case, mediaId, siteId) => {
+    expect(await fetchFileResources(mediaId as number, siteId as number)).toBeUndefined()
+    expect(ApiService.get).not.toHaveBeenCalled()
+    expect(logError).toHaveBeenCalledTimes(1)
   })
 
   it.each([

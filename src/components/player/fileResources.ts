@@ -12,10 +12,17 @@ export interface FileResourceRecord {
   Description: string
 }
 
-/** The portal is reached directly, without the bearer token. */
-export function portalAddress(portal: string, fileName: string): string {
+/**
+ * The portal is reached directly, without the bearer token. Each "/"-separated part of the name
+ * is one segment, so folders stay folders; a name with an empty, "." or ".." part has no address
+ * (browsers resolve those, even encoded, and would leave "download/").
+ */
+export function portalAddress(portal: string, fileName: unknown): string | undefined {
+  if (typeof fileName !== 'string' || fileName === '') return undefined
+  const parts = fileName.split('/')
+  if (parts.some((part) => part === '' || /^(?:\.|%2e){1,2}$/i.test(part))) return undefined
   const base = portal.endsWith('/') ? portal : `${portal}/`
-  return `${base}download/${encodeURIComponent(fileName)}`
+  return `${base}download/${parts.map(encodeURIComponent).join('/')}`
 }
 
 /** An archive entry name without directories or "..", so unpacking stays in its folder. */
@@ -77,7 +84,9 @@ export async function downloadAllFileResources(
   const arrived: Array<[string, Uint8Array]> = []
   try {
     fetches = files.map(async (file) => {
-      const bytes = await get(portalAddress(portal, file.FileName))
+      const address = portalAddress(portal, file.FileName)
+      if (address === undefined) throw new Error('the file has no download address')
+      const bytes = await get(address)
       arrived.push([archiveEntryName(file.FileName), bytes])
     })
   } catch (error) {

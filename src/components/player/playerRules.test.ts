@@ -7,6 +7,7 @@ import {
   isMobileAgent,
   isUnsupportedAgent,
   platformCode,
+  resumePosition,
   timeLeftText,
   watchPercentage,
 } from './playerRules'
@@ -49,6 +50,22 @@ describe('position held to the duration', () => {
     expect(isAtEnd(299.9, 300.48)).toBe(false)
     expect(isAtEnd(300.01, 300.48)).toBe(true)
     expect(isAtEnd(0, 0)).toBe(false)
+  })
+})
+
+describe('resume position', () => {
+  it.each([
+    ['a position inside the stream', 125.4, false, 300, 125.4],
+    ['the last position before the last whole second', 11.99, false, 12.3, 11.99],
+    ['a position within the last whole second', 12.1, false, 12.3, 0],
+    ['exactly the duration', 12, false, 12, 0],
+    ['a position past the end', 300, false, 12, 0],
+    ['a done episode', 5, true, 12, 0],
+    ['no position', undefined, false, 12, 0],
+    ['a position of 0', 0, false, 12, 0],
+    ['a position that is not a number', 'x', false, 12, 0],
+  ])('%s', (_case, currentTime, done, duration, expected) => {
+    expect(resumePosition(currentTime, done, duration)).toBe(expected)
   })
 })
 

@@ -28,6 +28,16 @@ export function isAtEnd(timer: number, duration: number): boolean {
   return duration > 0 && Math.trunc(timer) === Math.trunc(duration)
 }
 
+/**
+ * Where a saved position resumes: 0 for a done episode, and for a position within the last whole
+ * second or past it (resuming there would end the episode unwatched).
+ */
+export function resumePosition(currentTime: unknown, isDone: unknown, duration: number): number {
+  const position = Number(currentTime)
+  if (isDone || !Number.isFinite(position) || position <= 0) return 0
+  return Math.trunc(position) < Math.trunc(duration) ? position : 0
+}
+
 /** The teaser covers the last 5 seconds. */
 export function inTeaserWindow(timer: number, duration: number): boolean {
   return duration > 0 && timer >= duration - 5

@@ -7,6 +7,8 @@ import type { MediaRecord, OpenCourse } from '@/store/records'
 import type { NoteRecord, TestRecord } from '@/components/follow-up/records'
 import { ApiService } from '@/shell/api/ApiService'
 import { apiPath } from '@/shell/api/paths'
+import { errorStatus } from '@/shell/api/errors'
+import { logError } from '@/shell/log'
 import { settings } from '@/config'
 import { captionAddress, streamAddress } from './mediaAddresses'
 
@@ -15,13 +17,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export interface EpisodeDataOptions {
+  /** Who asks, as the console line of a failed fetch names it. */
+  where: string
   /** Whether the answer can be shown as the episode; any other answer counts as a failed fetch. */
   readable: (data: unknown) => data is MediaRecord
   /** What the record becomes before it is shown (the course screen merges the history entry). */
   prepare?: (record: MediaRecord) => MediaRecord
   /** The host's own request for the episode, sent before the test, the notes and the progress record. */
   alsoFetch?: (record: MediaRecord) => void
-  /** A failed fetch; nothing further is asked either way. */
+  /** A failed fetch (logged unless the server client answers it); nothing further is asked either way. */
   onFailure?: (error: unknown) => void
 }
 
@@ -76,15 +80,22 @@ export function useEpisodeData(options: EpisodeDataOptions) {
     }
   }
 
-  /** Fetches the episode at `path` and, once it is there, what belongs to it. */
-  async function loadEpisode(path: string): Promise<void> {
+  /**
+   * Fetches the episode at the path that `episodePath` builds and, once it is there, what belongs
+   * to it. The path is built inside the same `try`: a refused segment is a failed fetch.
+   */
+  async function loadEpisode(episodePath: () => string): Promise<void> {
     let record: MediaRecord
     try {
-      const { data } = await ApiService.get<MediaRecord>(path)
+      const { data } = await ApiService.get<MediaRecord>(episodePath())
       if (!options.readable(data)) throw new Error('The episode record is not readable')
       record = data
     } catch (error) {
-      if (alive) options.onFailure?.(error)
+      if (!alive) return
+      // 401 and 404 have their own answer from the server client (sign-in screen, error screen).
+      const status = errorStatus(error)
+      if (status !== 401 && status !== 404) logError(options.where, error)
+      options.onFailure?.(error)
       return
     }
     if (!alive) return

@@ -7,6 +7,7 @@ import { bus } from '@/shell/bus'
 import { ApiService } from '@/shell/api/ApiService'
 import { apiPath } from '@/shell/api/paths'
 import { showToast } from '@/shell/components/toast'
+import { logError } from '@/shell/log'
 import { sameInteger } from './programContext'
 import { inTeaserWindow } from './playerRules'
 
@@ -33,10 +34,11 @@ export function useEpisodeEnd({ episode, timer, videoDuration, share, pause }: E
 
   async function setCourseAsDone(): Promise<void> {
     const programId = episode.CategoryID ? episode.CategoryID : episode.MainCategoryID
-    const path = apiPath`media/setasdone/${store.user?.ID}/${episode.ID}/${programId}/${store.siteId}`
     try {
-      await ApiService.get(path)
+      // Built here, so a refused segment sends nothing and leaves the episode not done.
+      await ApiService.get(apiPath`media/setasdone/${store.user?.ID}/${episode.ID}/${programId}/${store.siteId}`)
     } catch (error) {
+      logError('setCourseAsDone', error)
       showToast(`Något gick fel: ${error instanceof Error ? error.message : String(error)}`)
       return
     }

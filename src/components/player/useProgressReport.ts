@@ -6,6 +6,7 @@ import type { MediaRecord, OpenCourse } from '@/store/records'
 import { bridge } from '@/shell/bridge'
 import { ApiService } from '@/shell/api/ApiService'
 import { apiPath } from '@/shell/api/paths'
+import { logError } from '@/shell/log'
 import { pageConfig } from '@/config'
 import { checkIfCourseIsDone } from '@/lib/history'
 import { platformCode } from './playerRules'
@@ -38,7 +39,13 @@ export function useProgressReport({ episode, timer, share, playing }: ProgressRe
       .then((platform) => {
         // The position as it is when the device answers (the player may be gone by then).
         const seconds = Math.trunc(timer.value)
-        const path = apiPath`media/updateProgress/${userId}/${courseId}/${siteId}/${categoryId}/${Math.trunc(watched)}/${seconds}/${platformCode(platform)}`
+        let path: string
+        try {
+          path = apiPath`media/updateProgress/${userId}/${courseId}/${siteId}/${categoryId}/${Math.trunc(watched)}/${seconds}/${platformCode(platform)}`
+        } catch (error) {
+          logError('sendProgress', error)
+          return
+        }
         // Not awaited and not read; the server client's response hook handles 401 and 404.
         ApiService.get(path).catch(() => undefined)
       })

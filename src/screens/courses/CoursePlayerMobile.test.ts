@@ -2,17 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent, nextTick, type Component } from 'vue'
 import { useStore, type MainStore } from '@/store'
 import type { EpisodeItem, MediaRecord } from '@/store/records'
 import { bus } from '@/shell/bus'
 import { ApiService } from '@/shell/api/ApiService'
 import { bridge } from '@/shell/bridge'
 import { showErrorScreen } from '@/shell/errorScreen'
+import { ApiError } from '@/shell/api/errors'
+import { logError } from '@/shell/log'
 import CoursePlayerMobile from './CoursePlayerMobile.vue'
 
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn() } }))
 vi.mock('@/shell/errorScreen', () => ({ showErrorScreen: vi.fn() }))
+vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
 vi.mock('@/config', () => ({
   settings: { streamHost: 'https://stream.example', downloadPortal: 'https://portal.example/', allowedHosts: [] },
   pageConfig: { interval: 30000 },
@@ -59,6 +62,27 @@ function answer(byPrefix: Record<string, Answer>): void {
   })
 }
 
+const holdForOverlay = vi.fn()
+/** The player as the screen sees it: its props and the one method the screen calls. */
+const PlayerStub: Component = {
+  name: 'VideoPlayer',
+  props: {
+    videoUrl: String,
+    videoSubtitles: String,
+    course: Object,
+    watchingProgress: Array,
+    notesLength: Number,
+    mediaProgressId: Number,
+    blurEffect: Boolean,
+    fileResources: Array,
+    isFullscreen: Boolean,
+  },
+  setup(_props, { expose }) {
+    expose({ holdForOverlay })
+    return () => null
+  },
+}
+
 let router: Router
 let store: MainStore
 let wrapper: VueWrapper | undefined
@@ -70,7 +94,7 @@ async function open(path: string, options: { signedIn?: boolean } = {}): Promise
     global: {
       plugins: [router],
       stubs: {
-        VideoPlayer: true,
+        VideoPlayer: PlayerStub,
         ThumbnailCarouselMobile: true,
         NotesMobile: true,
         FeedbackIntroMobile: true,
@@ -202,6 +226,52 @@ describe('fetching the episode', () => {
     expect(paths()).toHaveLength(1)
   })
 
+  const failed = (status?: number) =>
+    new ApiError(status ? `Request failed with status code ${status}` : 'Network Error', {
+      response: status ? { status, data: '' } : undefined,
+      request: { method: 'GET', path: 'mediasingleuser/55' },
+    })
+
+  it.each([
+    ['a 500 answer', failed(500), 500],
+    ['a dropped connection', failed(), 500],
+    ['malformed JSON (left as text)', '{"ID": 55, "Title": "Öpp', 500],
+    ['a record without an id', record({ ID: undefined }), 500],
+    ['a record whose id is not a whole number', record({ ID: '55abc' as unknown as number }), 500],
+    ['a record whose id is ".."', record({ ID: '..' as unknown as number }), 500],
+    ['a 401 answer (the server client signs out)', failed(401), undefined],
+    ['a 404 answer (the server client shows it)', failed(404), undefined],
+  ])('%s: no player, nothing more asked', async (_case, reply, screenStatus) => {
+    answer({ 'mediasingleuser/': reply })
+    const screen = await open('/courses/media/55')
+    expect(screen.findComponent({ name: 'VideoPlayer' }).exists()).toBe(false)
+    expect(paths()).toEqual([`mediasingleuser/55/${USER}/${SITE}`])
+    // Logged once, unless the server client answers it itself.
+    expect(logError).toHaveBeenCalledTimes(screenStatus ? 1 : 0)
+    if (screenStatus) expect(showErrorScreen).toHaveBeenCalledWith(screenStatus)
+    else expect(showErrorScreen).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the user id', '.', 'user'],
+    ['the user id', '..', 'user'],
+    ['the site id', '.', 'site'],
+    ['the site id', '..', 'site'],
+  ])('%s "%s" is refused before anything is sent, and fails as a failed fetch', async (_case, value, where) => {
+    if (where === 'site') store.addSiteData({ SiteID: value as unknown as number, BaseURL: '', APIUrl: '', LogoURL: '' })
+    store.setUser({ ID: where === 'user' ? (value as unknown as number) : USER })
+    await router.push('/courses/media/55')
+    wrapper = mount(CoursePlayerMobile, {
+      global: { plugins: [router], stubs: { VideoPlayer: PlayerStub } },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    expect(apiGet).not.toHaveBeenCalled()
+    expect(logError).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(logError).mock.calls[0]![1]).toMatchObject({ name: 'UnsafePathError' })
+    expect(showErrorScreen).toHaveBeenCalledWith(500)
+  })
+
   it.each([
     ['a list', [{ tTestID: 9 }, { tTestID: 10 }], { tTestID: 9 }],
     ['an empty list', [], false],
@@ -315,6 +385,8 @@ describe('the bus events', () => {
     const screen = await open('/courses/media/55')
     await screen.get('button[aria-label="Kunskapstest"]').trigger('click')
     expect(screen.findComponent({ name: 'FeedbackWrapperMobile' }).props('startStep')).toBe(3)
+    // The episode does not run on behind the test.
+    expect(holdForOverlay).toHaveBeenCalledOnce()
   })
 
   it('once gone, the screen hears nothing, frees the page and locks the phone upright', async () => {

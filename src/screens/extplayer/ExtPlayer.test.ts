@@ -43,18 +43,21 @@ const PROGRAM = { Category: { ID: 11, Name: 'Det goda kundmötet' }, Media: [EPI
 const NOTES = [{ ID: 1, NoteText: 'Fråga mer', MediaTime: 7 }]
 
 /** Stand-ins that show what the screen gives them. */
-function propsStub(name: string, className: string) {
+function propsStub(name: string, className: string, exposed: Record<string, unknown> = {}) {
   return defineComponent({
     name,
     inheritAttrs: false,
-    setup(_props, { attrs }) {
+    setup(_props, { attrs, expose }) {
+      expose(exposed)
       return () => h('div', { class: className, 'data-props': JSON.stringify(attrs) })
     },
   })
 }
 
+const holdForOverlay = vi.fn()
+
 const stubs = {
-  VideoPlayer: propsStub('VideoPlayer', 'player-stub'),
+  VideoPlayer: propsStub('VideoPlayer', 'player-stub', { holdForOverlay }),
   Note: propsStub('notes', 'note-stub'),
   FeedbackIntro: propsStub('FeedbackIntro', 'intro-stub'),
   FeedbackWrapper: propsStub('FeedbackWrapper', 'wizard-stub'),
@@ -281,7 +284,10 @@ describe('signed out', () => {
       await w.get('#password').setValue('ett-losenord')
       await w.get('form').trigger('submit')
       await flushPromises()
-      expect(handleLogin).toHaveBeenCalledWith({ username: 'demo', password: 'ett-losenord', siteID: SITE_ID })
+      expect(handleLogin).toHaveBeenCalledWith(
+        { username: 'demo', password: 'ett-losenord', siteID: SITE_ID },
+        { stay: true },
+      )
       expect(paths()[0]).toBe(`mediasingleuser/503/${USER_ID}/${SITE_ID}`)
       expect(w.find('.player-stub').exists()).toBe(true)
       expect(w.find('.ekvil-ext-player__links').exists()).toBe(true)
@@ -338,8 +344,11 @@ describe('bus listeners', () => {
     await nextTick()
     expect(propsOf(w, '.wizard-stub')['start-step']).toBeUndefined()
     bus.emit('toggleFeedbackWrapper', { show: false })
+    holdForOverlay.mockClear()
     await w.get('[aria-label="Kunskapstest"]').trigger('click')
     expect(propsOf(w, '.wizard-stub')['start-step']).toBe(3)
+    // The episode does not run on behind the test.
+    expect(holdForOverlay).toHaveBeenCalledOnce()
   })
 
   it('the notes overlay flips on each event and opens on its list only when asked', async () => {

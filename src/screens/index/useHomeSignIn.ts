@@ -1,7 +1,7 @@
-import { onBeforeMount } from 'vue'
+import { onBeforeMount, onBeforeUnmount } from 'vue'
 import { useRoute } from 'vue-router'
-import { routerPush } from '@/shell/router/navigate'
-import { homeSignInId } from '@/shell/router/rules'
+import { routerPush, routerReplace } from '@/shell/router/navigate'
+import { homeSignInId, LOGIN_PATH } from '@/shell/router/rules'
 import { useStore } from '@/store'
 import { landingRoute } from '@/store/actions/session'
 
@@ -9,6 +9,10 @@ import { landingRoute } from '@/store/actions/session'
 export function useHomeSignIn(): void {
   const route = useRoute()
   const store = useStore()
+  let alive = true
+  onBeforeUnmount(() => {
+    alive = false
+  })
 
   onBeforeMount(async () => {
     const externalId = homeSignInId(route)
@@ -21,8 +25,13 @@ export function useHomeSignIn(): void {
     try {
       counts = await store.autoLogin(externalId)
     } catch {
-      return // the sign-in showed its own notification
+      // The sign-in showed its own notification; signed out, the home frame offers nothing, so the
+      // message stays over the sign-in screen.
+      if (alive && !store.isAuthenticated) await routerReplace(LOGIN_PATH)
+      return
     }
+    // An answer that finds the learner on another screen keeps the session and moves nobody.
+    if (!alive) return
     if (store.noSSO) {
       await routerPush('/')
       void store.setNoSSO(false)

@@ -17,6 +17,15 @@ export type ResponseHooks = {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
+/** How one call's failure is treated. */
+export type CallOptions = {
+  /**
+   * A call that start-up began (itself or as a later link of its chain): its failure never raises
+   * the error screen or signs out, however late it is sent or answered.
+   */
+  startup?: boolean
+}
+
 // "https://…", "mailto:…", "//host", "\\host": anything that would name its own host.
 const OWN_HOST = /^(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i
 const CONTROL = /[\u0000-\u001f\u007f]/
@@ -84,11 +93,17 @@ function react(status: number): void {
   }
 }
 
-async function send<T>(method: Method, resource: string, body?: unknown): Promise<ApiResponse<T>> {
+async function send<T>(
+  method: Method,
+  resource: string,
+  body?: unknown,
+  options: CallOptions = {},
+): Promise<ApiResponse<T>> {
   // Read when the request is sent: an answer that lands after start-up still belongs to start-up.
-  const sentWhileShown = hooks?.isShown() ?? false
+  const sentWhileShown = options.startup !== true && (hooks?.isShown() ?? false)
   const url = resolve(resource)
-  if (url === undefined) throw new ApiError('Refused resource outside the server base', { request: { method, path: resource } })
+  if (url === undefined)
+    throw new ApiError('Refused resource outside the server base', { request: { method, path: resource } })
   const headers: Record<string, string> = {}
   if (authorization !== undefined) headers.Authorization = authorization
   try {
@@ -134,9 +149,9 @@ export const ApiService = {
   },
 
   /** GET resource; with a slug, GET resource + "/" + slug (failures then wrapped). */
-  get<T = unknown>(resource: string, slug = ''): Promise<ApiResponse<T>> {
-    if (!slug) return send<T>('GET', resource)
-    return wrapped(send<T>('GET', `${resource}/${slug}`))
+  get<T = unknown>(resource: string, slug = '', options: CallOptions = {}): Promise<ApiResponse<T>> {
+    if (!slug) return send<T>('GET', resource, undefined, options)
+    return wrapped(send<T>('GET', `${resource}/${slug}`, undefined, options))
   },
 
   post<T = unknown>(resource: string, body?: unknown): Promise<ApiResponse<T>> {

@@ -9,14 +9,19 @@ describe('apiPath', () => {
     ['percent and spaces', apiPath`search/${'50% off'}`, 'search/50%25%20off'],
     ['an encoded dot pair is only text', apiPath`x/${'%2e%2e'}`, 'x/%252e%252e'],
     ['dots inside a value are fine', apiPath`x/${'a..b'}/${'.hidden'}`, 'x/a..b/.hidden'],
-    ['null keeps the form the server knows', apiPath`dashboardcount/${5}/${null}`, 'dashboardcount/5/null'],
+    ['zero and false are values', apiPath`x/${0}/${false}`, 'x/0/false'],
     ['values after "?" are query values', apiPath`content/feedbackform?siteID=${'1&x=2'}`, 'content/feedbackform?siteID=1%26x%3D2'],
   ])('%s', (_name, built, expected) => {
     expect(built).toBe(expected)
   })
 
-  it.each(['.', '..'])('refuses the segment %j', (value) => {
+  it.each(['.', '..', undefined, null, Number.NaN])('refuses the segment %j', (value) => {
     expect(() => apiPath`notes/${value}/1`).toThrow(UnsafePathError)
+  })
+
+  // A record without its id would otherwise ask for "usermedialist/undefined/7".
+  it.each([undefined, null, Number.NaN])('refuses %j as a query value too', (value) => {
+    expect(() => apiPath`content/feedbackform?siteID=${value}`).toThrow(UnsafePathError)
   })
 
   it('allows a dot as a query value', () => {

@@ -12,7 +12,9 @@ export class UnsafePathError extends Error {
 /**
  * Builds a server path from a template: each value becomes exactly one path segment
  * (percent-encoded), so input can never add segments, climb out of the path or start a query.
- * Values after a "?" in the template are encoded as query values.
+ * Values after a "?" in the template are encoded as query values. A missing value (undefined,
+ * null, NaN) is refused anywhere: it means a record lacked its id, and "undefined" must never
+ * reach the server as if it were one.
  *
  *   apiPath`notes/${id}/${userId}/${siteId}`
  */
@@ -20,6 +22,7 @@ export function apiPath(strings: TemplateStringsArray, ...values: PathValue[]): 
   let out = strings[0] ?? ''
   let inQuery = out.includes('?')
   values.forEach((value, i) => {
+    if (value === undefined || value === null || Number.isNaN(value)) throw new UnsafePathError(String(value))
     const text = String(value)
     // "." and ".." are resolved away by every URL parser, even when they stand alone as a value.
     if (!inQuery && (text === '.' || text === '..')) throw new UnsafePathError(text)

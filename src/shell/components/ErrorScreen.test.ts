@@ -33,10 +33,12 @@ describe('ErrorScreen', () => {
     screen.unmount()
   })
 
-  it('for any other status: only the heading, under the same page title', async () => {
+  it('for any other status: the heading and the way home, under the same page title', async () => {
     const screen = show(500)
     expect(screen.findAll('h1').map((h) => h.text())).toEqual(['500 - Ett fel har uppstått'])
-    expect(screen.findAll('p')).toHaveLength(0)
+    expect(screen.findAll('p').map((p) => p.text())).toEqual([`Kom tillbaka till oss på ${window.location.hostname}`])
+    expect(screen.find('a[href="/"]').attributes('title')).toBe('Ekvil')
+    expect(screen.text()).not.toContain('could not be found')
     await nextTick()
     expect(document.title.trim()).toBe('Ekvil - 404 - Sidan hittades inte')
     screen.unmount()

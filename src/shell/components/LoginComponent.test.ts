@@ -117,7 +117,7 @@ describe('the sign-in overlay', () => {
     const host = await openOverlay()
     await submitWith(host, '  a@b.se ', ' pw  ')
     await flushPromises()
-    expect(host.handleLogin).toHaveBeenCalledWith({ username: 'a@b.se', password: 'pw', siteID: 3 })
+    expect(host.handleLogin).toHaveBeenCalledWith({ username: 'a@b.se', password: 'pw', siteID: 3 }, { stay: true })
     expect(host.overlay().classes('open')).toBe(false)
     expect(host.wrapper.get('.successes').text()).toBe('1')
     expect(start).toHaveBeenCalledTimes(1)
@@ -134,6 +134,23 @@ describe('the sign-in overlay', () => {
     expect(host.handleLogin).not.toHaveBeenCalled()
     expect(vi.mocked(logError)).toHaveBeenCalledWith('LoginComponent', 'Vänligen ange email och lösenord.')
     expect(host.overlay().classes('open')).toBe(true)
+  })
+
+  it('a double tap sends one sign-in; the button stays disabled until it settles, then works again', async () => {
+    const host = await openOverlay()
+    let settle: (failure: Error) => void = () => undefined
+    host.handleLogin.mockReturnValueOnce(new Promise((_, reject) => (settle = reject)))
+    await submitWith(host, 'a@b.se', 'pw')
+    await host.overlay().get('form').trigger('submit')
+    await flushPromises()
+    expect(host.handleLogin).toHaveBeenCalledTimes(1)
+    expect(host.overlay().get('.login-btn').attributes('disabled')).toBeDefined()
+    settle(new Error('API error status NOK'))
+    await flushPromises()
+    expect(host.overlay().get('.login-btn').attributes('disabled')).toBeUndefined()
+    await host.overlay().get('form').trigger('submit')
+    await flushPromises()
+    expect(host.handleLogin).toHaveBeenCalledTimes(2)
   })
 
   it('a rejected sign-in keeps the overlay open and tells the host nothing', async () => {

@@ -4,6 +4,10 @@ import type { NotificationPayload } from '@/shell/busEvents'
 
 export const AUTO_CLOSE_MS = 4000
 
+// The notification being shown, kept across a change of layout: a message sent just before the
+// layout changes (a failed sign-in that then opens "/login") must still be seen in the next one.
+let current: { payload: NotificationPayload; closesAt?: number } | undefined
+
 /**
  * The notification a layout shows. The layout keeps the sender's own object (behind Vue's proxy of
  * it, which writes into it): a sender that sent a reactive object and changes its message sees the box
@@ -14,17 +18,26 @@ export function useNotificationBox(): { notification: Ref<NotificationPayload>; 
   let notificationTimeout: ReturnType<typeof setTimeout> | undefined
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
+  function startTimer(ms: number): void {
+    // An earlier timer keeps running: it hides whatever is shown when it fires.
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      notification.value.show = false
+    }, ms)
+    timers.add(timer)
+    notificationTimeout = timer
+  }
+
   function show(payload: NotificationPayload): void {
     notification.value = payload
-    if (payload.autoClose) {
-      // An earlier timer keeps running: it hides whatever is shown when it fires.
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        notification.value.show = false
-      }, AUTO_CLOSE_MS)
-      timers.add(timer)
-      notificationTimeout = timer
-    }
+    current = { payload, closesAt: payload.autoClose ? Date.now() + AUTO_CLOSE_MS : undefined }
+    if (payload.autoClose) startTimer(AUTO_CLOSE_MS)
+  }
+
+  // Taken over from the layout before, with what was left of its auto-close time.
+  if (current?.payload.show === true) {
+    notification.value = current.payload
+    if (current.closesAt !== undefined) startTimer(Math.max(0, current.closesAt - Date.now()))
   }
 
   function close(): void {

@@ -3,7 +3,9 @@ import { h, nextTick, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { UnsafePathError } from '@/shell/api/paths'
 import { bus } from '@/shell/bus'
+import { logError } from '@/shell/log'
 import type { NotificationPayload } from '@/shell/busEvents'
 import { useStore } from '@/store'
 import type { UserRecord } from '@/store/records'
@@ -15,6 +17,8 @@ vi.mock('@/shell/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell/api')>()),
   ApiService: api,
 }))
+
+vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
 
 const Blank = () => h('div')
 const created = vi.fn()
@@ -35,7 +39,12 @@ function routerFor(): Router {
     routes: [
       { path: '/', name: 'index', component: Blank },
       { path: '/programs', name: 'programs', component: Blank },
-      { path: '/programs/:id', name: 'programs-id', component: Blank, children: [{ path: ':uid?', name: 'programs-id-uid', component: Blank }] },
+      {
+        path: '/programs/:id',
+        name: 'programs-id',
+        component: Blank,
+        children: [{ path: ':uid?', name: 'programs-id-uid', component: Blank }],
+      },
       { path: '/mobileSearch', name: 'mobileSearch', component: Blank },
       { path: '/courses', name: 'courses', component: Blank },
       { path: '/login', name: 'login', component: Blank },
@@ -109,12 +118,17 @@ describe('default layout start', () => {
     expect(created).toHaveBeenCalledOnce()
   })
 
-  it('keeps the logo when the site menu fails', async () => {
-    api.get.mockRejectedValue(new Error('offline'))
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['answers a text', () => Promise.resolve({ status: 200, data: '<html>' })],
+    ['answers null', () => Promise.resolve({ status: 200, data: null })],
+  ])('frames the screen, menu empty, when the site menu %s', async (_, answer) => {
+    api.get.mockImplementation(answer)
     const wrapper = await mountLayout(DefaultLayout)
     await flushPromises()
-    expect(wrapper.find('.ekvil-loading-logo').exists()).toBe(true)
-    expect(created).not.toHaveBeenCalled()
+    expect(wrapper.find('.ekvil-loading-logo').exists()).toBe(false)
+    expect(wrapper.find('.ekvil-main .screen').exists()).toBe(true)
+    expect(created).toHaveBeenCalledOnce()
   })
 
   it('asks for the counts of a signed-in user and commits them', async () => {
@@ -127,17 +141,34 @@ describe('default layout start', () => {
     expect(store.dashboardCount).toEqual({ UserMediaAssignedCount: 3, UserMediaCount: 5 })
   })
 
-  it.each([null, '', ['x']])('keeps the counts when their answer is %j, and the bottom navigation still shows', async (data) => {
+  it.each([null, '', ['x']])(
+    'keeps the counts when their answer is %j, and the bottom navigation still shows',
+    async (data) => {
+      const store = useStore()
+      store.setUser({ ID: 42, FirstName: 'Anna', LastName: 'Berg' } as UserRecord)
+      store.setDashboardCount({ UserMediaAssignedCount: 2, UserMediaCount: 4 })
+      api.get.mockImplementation((path: string) =>
+        Promise.resolve({ status: 200, data: path.startsWith('sitemenu/') ? { Menu: '', FooterMenu: '' } : data }),
+      )
+      const wrapper = await mountLayout(DefaultLayout)
+      await flushPromises()
+      expect(store.dashboardCount).toEqual({ UserMediaAssignedCount: 2, UserMediaCount: 4 })
+      expect(wrapper.find('.ekvil-bottom-nav').text()).toContain('Mina utbildningar')
+    },
+  )
+
+  it.each(['.', '..'])('a user id %j logs the refused counts call once and still frames the screen', async (id) => {
+    vi.mocked(logError).mockClear()
     const store = useStore()
-    store.setUser({ ID: 42, FirstName: 'Anna', LastName: 'Berg' } as UserRecord)
-    store.setDashboardCount({ UserMediaAssignedCount: 2, UserMediaCount: 4 })
-    api.get.mockImplementation((path: string) =>
-      Promise.resolve({ status: 200, data: path.startsWith('sitemenu/') ? { Menu: '', FooterMenu: '' } : data }),
-    )
-    const wrapper = await mountLayout(DefaultLayout)
+    store.setUser({ ID: id } as unknown as UserRecord)
+    api.get.mockResolvedValue({ status: 200, data: { Menu: '', FooterMenu: '' } })
+    let wrapper: VueWrapper | undefined
+    await expect(mountLayout(DefaultLayout).then((w) => (wrapper = w))).resolves.toBeTruthy()
     await flushPromises()
-    expect(store.dashboardCount).toEqual({ UserMediaAssignedCount: 2, UserMediaCount: 4 })
-    expect(wrapper.find('.ekvil-bottom-nav').text()).toContain('Mina utbildningar')
+    expect(api.get.mock.calls.map(([path]) => path)).toEqual(['sitemenu/3'])
+    expect(vi.mocked(logError)).toHaveBeenCalledOnce()
+    expect(vi.mocked(logError).mock.calls[0]?.[1]).toBeInstanceOf(UnsafePathError)
+    expect(wrapper?.find('.ekvil-main .screen').exists()).toBe(true)
   })
 
   it('asks for no counts when nobody is signed in', async () => {
@@ -302,5 +333,50 @@ describe('line breaks of a message', () => {
     expect(sent.show).toBe(true)
     click(wrapper.find('.ekvil-bottom-nav').element)
     expect(sent.show).toBe(false)
+  })
+})
+
+describe('a notification across a change of layout', () => {
+  async function defaultReady() {
+    const release = answerSiteMenu()
+    const wrapper = await mountLayout(DefaultLayout, '/')
+    release()
+    await flushPromises()
+    return wrapper
+  }
+
+  function leave(wrapper: VueWrapper): void {
+    wrapper.unmount()
+    wrappers.splice(wrappers.indexOf(wrapper), 1)
+  }
+
+  it('sent just before default gives way to single, it shows there and still closes on time', async () => {
+    const before = await defaultReady()
+    const sent = notify({ message: 'Något gick fel', autoClose: true })
+    await vi.advanceTimersByTimeAsync(1000)
+    leave(before)
+    const after = await mountLayout(SingleLayout, '/login')
+    await nextTick()
+    expect(after.find('.notifications-holder').classes()).toContain('active')
+    expect(after.find('#notifications-holder p').text()).toBe('Något gick fel')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(sent.show).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sent.show).toBe(false)
+  })
+
+  it('one that stays until closed stays in the next layout; a closed one does not come back', async () => {
+    const before = await defaultReady()
+    const kept = notify({ message: 'Länken har gått ut.' })
+    leave(before)
+    const single = await mountLayout(SingleLayout, '/login')
+    await nextTick()
+    expect(single.find('#notifications-holder p').text()).toBe('Länken har gått ut.')
+    await single.find('#notifications-holder button').trigger('click')
+    expect(kept.show).toBe(false)
+    leave(single)
+    const again = await mountLayout(SingleLayout, '/login')
+    await nextTick()
+    expect(again.find('.notifications-holder').classes()).not.toContain('active')
   })
 })

@@ -3,11 +3,15 @@ import type { Router } from 'vue-router'
 import { showErrorScreen } from '@/shell/errorScreen'
 import { loadingBar } from '@/shell/loadingBar'
 import { isCompletedNavigation } from './navigation'
-import { legacyRedirect, routerGuard, type RuleStore } from './rules'
+import { LOGIN_PATH, legacyRedirect, legacySignInId, routerGuard, type RuleStore } from './rules'
 
 export const REDIRECT_COOKIE = 'toRedirect'
 
-type RulesStore = RuleStore & { setUseSSO: (on: boolean) => unknown }
+type RulesStore = RuleStore & {
+  setUseSSO: (on: boolean) => unknown
+  /** Signs in from an external user id; rejects (having said why) when it cannot. */
+  autoLogin: (externalUserId: string) => Promise<unknown>
+}
 
 /** Route changes drive the loading bar; a screen that fails to load turns it red. */
 export function installLoadingBar(router: Router): void {
@@ -24,6 +28,22 @@ export function installLegacyRedirect(router: Router, store: RulesStore, win: Wi
     if (!isCompletedNavigation(to, from, failure)) return
     const outcome = legacyRedirect(to, from, store)
     if (outcome.kind === 'push') {
+      const signInAs = store.isAuthenticated ? undefined : legacySignInId(to)
+      // A target the guard would turn away (episode, program) needs the link's sign-in first.
+      if (signInAs !== undefined && routerGuard(router.resolve(outcome.path), store) !== true) {
+        const legacyPath = to.fullPath
+        const stillHere = () => router.currentRoute.value.fullPath === legacyPath
+        store.autoLogin(signInAs).then(
+          () => {
+            if (stillHere()) void router.push(outcome.path).catch(() => undefined)
+          },
+          // The sign-in has shown its message; it stays over the sign-in screen.
+          () => {
+            if (stillHere()) void router.replace(LOGIN_PATH).catch(() => undefined)
+          },
+        )
+        return
+      }
       void router.push(outcome.path).catch(() => undefined)
       return
     }
@@ -41,7 +61,7 @@ export function installLegacyRedirect(router: Router, store: RulesStore, win: Wi
 }
 
 /** Before every navigation: only the sign-in screens are open to a signed-out user. */
-export function installGuard(router: Router, store: Pick<RuleStore, 'isAuthenticated'>): void {
+export function installGuard(router: Router, store: RuleStore): void {
   router.beforeEach((to) => routerGuard(to, store))
 }
 

@@ -79,11 +79,22 @@ describe('routerGuard', () => {
     ['/forcesso', '/login'],
     ['/programs/5', '/login'],
     ['/courses/media/5', '/login'],
-    ['/usermedia.aspx?u=abc&id=7', '/login'],
+    ['/usermedia.aspx?u=abc&id=7', true],
+    ['/usermedia.aspx?u=abc', '/login'],
+    ['/mediadetail.aspx?MediaID=7&U=abc', true],
+    ['/mediadetail.aspx?mediaid=7', '/login'],
+    ['/programdetail.aspx?programid=5&u=abc', true],
+    ['/programdetail.aspx?programid=5', '/login'],
+    ['/search.aspx?search=abc', '/login'],
+    ['/extplayer/504', true],
     ['/utloggad', '/login'],
     ['/author/9', '/login'],
   ])('signed out, %s gives %s', (path, expected) => {
     expect(routerGuard(at(path), signedOut)).toBe(expected)
+  })
+
+  it('with single sign-on the external player is the sign-on page’s, not the overlay’s', () => {
+    expect(routerGuard(at('/extplayer/504'), withSSO(signedOut))).toBe('/login')
   })
 
   it.each(['/', '/programs/5', '/author/9', '/forcesso', '/login'])('signed in, %s passes', (path) => {

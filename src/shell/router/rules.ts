@@ -40,10 +40,15 @@ export function homeSignInId(to: Pick<RuleRoute, 'name' | 'query'>): string | un
 const SIGN_IN_ROUTES = new Set(['login', 'nossologin', 'finishlogin', 'autologin-uid-id'])
 
 /** Before every navigation: `true` lets it pass, a path redirects. */
-export function routerGuard(to: RuleRoute, store: Pick<RuleStore, 'isAuthenticated'>): true | typeof LOGIN_PATH {
+export function routerGuard(to: RuleRoute, store: RuleStore): true | typeof LOGIN_PATH {
   if (store.isAuthenticated) return true
   if (typeof to.name === 'string' && SIGN_IN_ROUTES.has(to.name)) return true
   if (homeSignInId(to) !== undefined) return true
+  // A link of the older web site that carries the learner's external id signs them in on its way.
+  if (legacySignInId(to) !== undefined) return true
+  // Without single sign-on the external player has its own sign-in gate (the overlay); with it,
+  // the sign-on page takes the viewer back through "toRedirect".
+  if (to.name === 'extplayer-mediaID' && !store.useSSO) return true
   return LOGIN_PATH
 }
 
@@ -72,6 +77,25 @@ const USER_KEYS = ['u', 'U'] as const
 
 function isUnder(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`)
+}
+
+/**
+ * The external user id of a legacy link whose mapping signs the learner in: the user id together with
+ * the episode or program id ("/usermedia.aspx?u=…&id=…", "/mediadetail.aspx?mediaid=…&u=…",
+ * "/programdetail.aspx?programid=…&u=…").
+ */
+export function legacySignInId(to: Pick<RuleRoute, 'path' | 'query'>): string | undefined {
+  const path = to.path.toLowerCase()
+  const keys =
+    path === '/usermedia.aspx'
+      ? ['ID', 'Id', 'id']
+      : path === '/mediadetail.aspx'
+        ? ['mediaid', 'MediaID', 'MediaId', 'Mediaid']
+        : path === '/programdetail.aspx'
+          ? ['programid', 'ProgramID', 'ProgramId', 'Programid']
+          : undefined
+  if (keys === undefined || queryValue(to.query, keys) === undefined) return undefined
+  return queryValue(to.query, USER_KEYS)
 }
 
 function mapLegacy(to: RuleRoute, useSSO: boolean): LegacyOutcome | null {

@@ -1,7 +1,8 @@
 // Loading the user's learning state from the server, and the page-view report.
 
 import { pageViewDate } from '@/lib/dates'
-import { ApiService } from '@/shell/api/ApiService'
+import { ApiService, type CallOptions } from '@/shell/api/ApiService'
+import { ApiError } from '@/shell/api/errors'
 import { apiPath } from '@/shell/api/paths'
 import { logError } from '@/shell/log'
 import type { StoreThis } from '../index'
@@ -27,9 +28,10 @@ function asList<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : []
 }
 
-async function getList<T>(where: string, path: string): Promise<T[]> {
+// The path is built inside the try: an id the path helper refuses fails like the call would.
+async function getList<T>(where: string, path: () => string, options: CallOptions): Promise<T[]> {
   try {
-    const response = await ApiService.get(path)
+    const response = await ApiService.get(path(), '', options)
     return asList<T>(response.data)
   } catch (error) {
     logError(where, error)
@@ -39,39 +41,54 @@ async function getList<T>(where: string, path: string): Promise<T[]> {
 
 export const learningActions = {
   /** The counts, for the caller to commit with `setDashboardCount`; never commits by itself. */
-  async fetchDashboardCount(this: StoreThis): Promise<DashboardCountRecord> {
+  async fetchDashboardCount(this: StoreThis, options: CallOptions = {}): Promise<DashboardCountRecord> {
     if (!this.isAuthenticated || this.userId === undefined) throw new NotSignedInError()
-    const response = await ApiService.get(apiPath`/dashboardcount/${this.userId}/${this.siteId}`)
+    const response = await ApiService.get(apiPath`/dashboardcount/${this.userId}/${this.siteId}`, '', options)
+    // A wrong shape is a failed call: a text or a list would stand in the store as the counts.
+    if (typeof response.data !== 'object' || response.data === null || Array.isArray(response.data)) {
+      throw new ApiError('Unexpected counts answer', { request: { method: 'GET', path: 'dashboardcount' } })
+    }
     return response.data as DashboardCountRecord
   },
 
   /**
    * Reloads the history, then the chosen, assigned and added courses side by side. Resolves with
-   * the assigned list; lists that arrived stay committed when another fails.
+   * the assigned list; lists that arrived stay committed when another fails. The options hold for
+   * the whole chain: the lists are sent only after the history has answered.
    */
-  async setUserHistory(this: StoreThis): Promise<AssignedCourseRecord[] | undefined> {
+  async setUserHistory(this: StoreThis, options: CallOptions = {}): Promise<AssignedCourseRecord[] | undefined> {
     if (!this.isAuthenticated) return undefined
     const history = await getList<UserHistoryRecord>(
       'setUserHistory',
-      apiPath`/usermedialist/${this.userId}/${this.siteId}`,
+      () => apiPath`/usermedialist/${this.userId}/${this.siteId}`,
+      options,
     )
     this.commit('setUserHistory', history)
-    const [, assigned] = await Promise.all([this.setChosenCourses(), this.setAssignedCourses(), this.setAddedCourses()])
+    const [, assigned] = await Promise.all([
+      this.setChosenCourses(options),
+      this.setAssignedCourses(options),
+      this.setAddedCourses(),
+    ])
     return assigned
   },
 
-  async setChosenCourses(this: StoreThis): Promise<ChosenCourseRecord[] | undefined> {
+  async setChosenCourses(this: StoreThis, options: CallOptions = {}): Promise<ChosenCourseRecord[] | undefined> {
     if (!this.isAuthenticated) return undefined
-    const list = await getList<ChosenCourseRecord>('setChosenCourses', apiPath`usermedia/${this.userId}/${this.siteId}`)
+    const list = await getList<ChosenCourseRecord>(
+      'setChosenCourses',
+      () => apiPath`usermedia/${this.userId}/${this.siteId}`,
+      options,
+    )
     this.commit('setChosenCourses', list)
     return list
   },
 
-  async setAssignedCourses(this: StoreThis): Promise<AssignedCourseRecord[] | undefined> {
+  async setAssignedCourses(this: StoreThis, options: CallOptions = {}): Promise<AssignedCourseRecord[] | undefined> {
     if (!this.isAuthenticated) return undefined
     const list = await getList<AssignedCourseRecord>(
       'setAssignedCourses',
-      apiPath`usermediaassigned/${this.userId}/${this.siteId}`,
+      () => apiPath`usermediaassigned/${this.userId}/${this.siteId}`,
+      options,
     )
     this.commit('setAssignedCourses', list)
     return list
@@ -89,9 +106,16 @@ export const learningActions = {
   },
 
   /** Resolves at once; the list is committed when it arrives, a failure only logged. */
-  setCategoryList(this: StoreThis): Promise<void> {
+  setCategoryList(this: StoreThis, options: CallOptions = {}): Promise<void> {
     // The server's path holds "//" before the site id: resource and slug are joined by one "/".
-    ApiService.get('/categories', apiPath`/${this.siteId}/true`).then(
+    let slug: string
+    try {
+      slug = apiPath`/${this.siteId}/true`
+    } catch (error) {
+      logError('setCategoryList', error)
+      return Promise.resolve()
+    }
+    ApiService.get('/categories', slug, options).then(
       (response) => this.commit('setCategoryList', asList<CategoryListEntryRecord>(response.data)),
       (error: unknown) => logError('setCategoryList', error),
     )

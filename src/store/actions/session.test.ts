@@ -209,6 +209,41 @@ describe('handleLogin', () => {
     expect(store.isAuthenticated).toBe(false)
   })
 
+  it.each([
+    ['a text', 'OK'],
+    ['an empty body', ''],
+    ['a record without ID', { FirstName: 'Ada' }],
+    ['ID ".."', { ID: '..' }],
+  ])('a "/me" answer that is %s signs in nobody and says so', async (_, me) => {
+    serve([
+      ['/loginuser2/', { Status: 'OK', Token: 'tok-1' }],
+      ['/me', me],
+      ['/dashboardcount/', DEMO_COUNTS],
+    ])
+    const store = siteStore()
+    await expect(store.handleLogin(login)).rejects.toBeInstanceOf(ApiError)
+    await flush()
+    expect(store.isAuthenticated).toBe(false)
+    expect(notifications.map((n) => n.message)).toEqual(['Något gick fel: Oväntat svar från servern'])
+    expect(
+      get.mock.calls.map(([path]) => path).filter((path) => path !== '/me' && !path.startsWith('/loginuser2/')),
+    ).toEqual([])
+    expect(push).not.toHaveBeenCalled()
+  })
+
+  it('with "stay" (the overlay) the counts are committed and no route follows', async () => {
+    serve([
+      ['/loginuser2/', { Status: 'OK', Token: 'tok-1' }],
+      ['/me', USER],
+      ['/dashboardcount/', DEMO_COUNTS],
+    ])
+    const store = siteStore()
+    await expect(store.handleLogin(login, { stay: true })).resolves.toEqual(USER)
+    await flush()
+    expect(store.dashboardCount).toEqual(DEMO_COUNTS)
+    expect(push).not.toHaveBeenCalled()
+  })
+
   it('a failed count request leaves the user signed in where they are', async () => {
     serve([
       ['/loginuser2/', { Status: 'OK', Token: 'tok-1' }],
@@ -247,14 +282,10 @@ describe('autoLogin', () => {
       'Användaren kunde inte hittas.',
     ],
     ['a plain text', answered(500, 'Länken har gått ut.'), 'Länken har gått ut.'],
-    ['a record without Message', answered(500, { Error: 'x' }), 'Något gick fel: Request failed with status code 500'],
-    [
-      'an HTML page',
-      answered(502, '<!doctype html><html><body>Bad gateway</body></html>'),
-      'Något gick fel: Request failed with status code 502',
-    ],
-    ['no body', answered(500, ''), 'Något gick fel: Request failed with status code 500'],
-    ['no answer at all', noAnswer(), 'Något gick fel: Failed to fetch'],
+    ['a record without Message', answered(500, { Error: 'x' }), 'Något gick fel'],
+    ['an HTML page', answered(502, '<!doctype html><html><body>Bad gateway</body></html>'), 'Något gick fel'],
+    ['no body', answered(500, ''), 'Något gick fel'],
+    ['no answer at all', noAnswer(), 'Något gick fel'],
   ])('fails with %s: the notification stays open with "%s"', async (_, failure, text) => {
     serve([['/loginextuser/', failure]])
     const store = siteStore()
@@ -264,11 +295,36 @@ describe('autoLogin', () => {
     expect(store.isAuthenticated).toBe(false)
   })
 
-  it('settles when the counts fail after the user was committed', async () => {
-    serve([['/loginextuser/', { ...USER, Token: 'tok-2' }]])
+  it.each([
+    ['fail', null],
+    ['answer a text', 'oops'],
+    ['answer a list', [1, 2]],
+  ])('settles with counts of 0 when the counts %s after the user was committed', async (_, counts) => {
+    serve(
+      counts === null
+        ? [['/loginextuser/', { ...USER, Token: 'tok-2' }]]
+        : [
+            ['/loginextuser/', { ...USER, Token: 'tok-2' }],
+            ['/dashboardcount/', counts],
+          ],
+    )
+    const store = siteStore()
+    await expect(store.autoLogin('ext-1')).resolves.toEqual({ UserMediaAssignedCount: 0, UserMediaCount: 0 })
+    expect(store.isAuthenticated).toBe(true)
+    expect(logError).toHaveBeenCalledWith('autoLogin dashboardCount', expect.anything())
+  })
+
+  it.each([
+    ['a text', 'OK'],
+    ['a record without ID', { FirstName: 'Ada', Token: 'tok-2' }],
+    ['ID ".."', { ID: '..', Token: 'tok-2' }],
+  ])('an answer that is %s signs in nobody', async (_, answer) => {
+    serve([['/loginextuser/', answer]])
     const store = siteStore()
     await expect(store.autoLogin('ext-1')).rejects.toBeInstanceOf(ApiError)
-    expect(store.isAuthenticated).toBe(true)
+    expect(store.isAuthenticated).toBe(false)
+    expect(storageSet).not.toHaveBeenCalled()
+    expect(notifications.map((n) => n.message)).toEqual(['Något gick fel'])
   })
 })
 
@@ -395,7 +451,7 @@ describe('texts of answers', () => {
     expect(reminderAnswer(data)).toBe(word)
   })
 
-  it('a failure that is not a server answer gives the prefix and its text', () => {
-    expect(autoLoginFailureText(new Error('Refused path segment'))).toBe('Något gick fel: Refused path segment')
+  it('a failure that is not a server answer says "Något gick fel", never the error’s own text', () => {
+    expect(autoLoginFailureText(new Error('Refused path segment'))).toBe('Något gick fel')
   })
 })

@@ -14,6 +14,7 @@ import { routerPush } from '@/shell/router/navigate'
 import type { StoreThis } from '../index'
 import type { DashboardCountRecord, UserRecord } from '../records'
 import { clearStoredContext } from '../storage'
+import { asUserRecord } from '../userRecord'
 
 /** The answer of the sign-in call. */
 export interface LoginResultRecord {
@@ -37,6 +38,10 @@ export const LOGIN_PAGE = '/login'
 
 export const WRONG_CREDENTIALS_TEXT = 'Vänligen kontrollera dina loginuppgifter och försök igen'
 export const FAILURE_PREFIX = 'Något gick fel: '
+/** What a failed automatic sign-in says when the server gave no message of its own. */
+export const FAILURE_TEXT = 'Något gick fel'
+/** The counts of a learner whose count request failed: the screens go on as with nothing yet. */
+export const NO_COUNTS: DashboardCountRecord = { UserMediaAssignedCount: 0, UserMediaCount: 0 }
 const UNEXPECTED_ANSWER = 'Oväntat svar från servern'
 const BAD_PORTAL = 'Felaktig portaladress'
 
@@ -89,13 +94,14 @@ const MARKUP = /<\s*[a-z!/?][^>]*>/i
 
 /**
  * The text of a failed automatic sign-in: the server's `Message`, or its plain-text answer; any
- * other answer (a record without `Message`, an HTML page, nothing) the prefix and the error's text.
+ * other answer (a record without `Message`, an HTML page, nothing) "Något gick fel", never the
+ * HTTP client's own English text.
  */
 export function autoLoginFailureText(error: unknown): string {
   const data = isApiError(error) ? error.response?.data : undefined
   if (isRecord(data) && typeof data.Message === 'string' && data.Message.trim() !== '') return data.Message
   if (typeof data === 'string' && data.trim() !== '' && !MARKUP.test(data)) return data.trim()
-  return FAILURE_PREFIX + errorText(error)
+  return FAILURE_TEXT
 }
 
 /** The reminder call's answer ("EMAILSENT", "NOUSERFOUND"), whether sent as text or as a JSON string. */
@@ -169,9 +175,14 @@ const ignore = (): void => undefined
 export const sessionActions = {
   /**
    * Signs in with e-mail address and password. Resolves with the user once committed; the counts
-   * and the route to "/" follow after that.
+   * and the route to "/" follow after that. With `stay` (the sign-in overlay over a screen) no route
+   * follows: the learner stays on the screen they signed in from.
    */
-  async handleLogin(this: StoreThis, credentials: Credentials): Promise<UserRecord> {
+  async handleLogin(
+    this: StoreThis,
+    credentials: Credentials,
+    { stay = false }: { stay?: boolean } = {},
+  ): Promise<UserRecord> {
     let token: string
     try {
       const { username, password, siteID } = credentials
@@ -201,7 +212,12 @@ export const sessionActions = {
     }
     ApiService.setHeader(token)
     const response = await ApiService.get<UserRecord>('/me')
-    const user = response.data
+    // Something that is not a user (a text, an empty body, no whole-number id) signs in nobody.
+    const user = asUserRecord(response.data)
+    if (user === null) {
+      notify(FAILURE_PREFIX + UNEXPECTED_ANSWER, true)
+      throw new ApiError(UNEXPECTED_ANSWER, { request: { method: 'GET', path: '/me' } })
+    }
     this.setUser(user)
     this.setUserHistory().catch(ignore)
     void this.setCategoryList()
@@ -209,6 +225,7 @@ export const sessionActions = {
     this.fetchDashboardCount().then(
       async (counts) => {
         this.setDashboardCount(counts)
+        if (stay) return
         await routerPush('/')
         if (this.noSSO) await this.setNoSSO(false)
       },
@@ -217,13 +234,16 @@ export const sessionActions = {
     return user
   },
 
-  /** Signs in with the external user id of a link; resolves with the user's counts. */
+  /**
+   * Signs in with the external user id of a link; resolves with the user's counts, or with counts
+   * of 0 when they cannot be had (the caller still navigates).
+   */
   async autoLogin(this: StoreThis, externalUserId: string): Promise<DashboardCountRecord> {
     let user: UserRecord & { Token: string }
     try {
       const response = await ApiService.get<UserRecord>(apiPath`/loginextuser/${externalUserId}`)
-      const answer = response.data
-      if (!isRecord(answer) || typeof answer.Token !== 'string' || answer.Token === '') {
+      const answer = asUserRecord(response.data)
+      if (answer === null || typeof answer.Token !== 'string' || answer.Token === '') {
         throw new ApiError(UNEXPECTED_ANSWER)
       }
       user = answer as UserRecord & { Token: string }
@@ -236,15 +256,14 @@ export const sessionActions = {
     this.setUser(user)
     this.setUserHistory().catch(ignore)
     // Settles either way: the caller waits for the counts to navigate.
-    let counts: DashboardCountRecord
     try {
-      counts = await this.fetchDashboardCount()
+      const counts = await this.fetchDashboardCount()
+      this.setDashboardCount(counts)
+      return counts
     } catch (error) {
       logError('autoLogin dashboardCount', error)
-      throw error
+      return NO_COUNTS
     }
-    this.setDashboardCount(counts)
-    return counts
   },
 
   /** Starts the sign-out call and returns at once; the client restarts at "/login" once it is answered. */

@@ -8,11 +8,13 @@ import { bridge } from '@/shell/bridge'
 import { logError, logInfo } from '@/shell/log'
 import type { StoreThis } from '../index'
 import type { SiteRecord, UserRecord } from '../records'
+import { asUserRecord } from '../userRecord'
 import { PROGRAM_LIST_KEY, readStoredBackUrl, readStoredProgramList, storeProgramList } from '../storage'
 
 export const TOKEN_KEY = 'token'
 export const FONT_SCALE_KEY = 'fontScale'
 export const SITE_CSS_ID = 'ekvil-site-css'
+const STARTUP = { startup: true } as const
 
 function readLocal(key: string): string | null {
   try {
@@ -70,14 +72,16 @@ export const startupActions = {
       const user = await this.verifyUser()
       if (user) {
         this.setUser(user)
-        this.fetchDashboardCount().then(
+        // Start-up's own calls: however late they answer, a failure neither raises the error screen
+        // nor signs out.
+        this.fetchDashboardCount(STARTUP).then(
           (counts) => this.setDashboardCount(counts),
           (error: unknown) => logError('dashboardCount', error),
         )
         // It writes its own failures to the console.
-        this.setUserHistory().catch(() => undefined)
+        this.setUserHistory(STARTUP).catch(() => undefined)
       }
-      void this.setCategoryList()
+      void this.setCategoryList(STARTUP)
     } catch (error) {
       logError('clientInit', error)
     } finally {
@@ -108,7 +112,7 @@ export const startupActions = {
     ApiService.setHeader(token)
     try {
       const response = await ApiService.get('/me')
-      return isRecord(response.data) ? (response.data as unknown as UserRecord) : null
+      return asUserRecord(response.data)
     } catch {
       return null
     }
@@ -117,7 +121,14 @@ export const startupActions = {
   /** Resolves at once; the site's own style sheet joins the page, after every other style, when it arrives. */
   setSiteCss(this: StoreThis, siteId: number | null | undefined): Promise<void> {
     if (siteId === null || siteId === undefined) return Promise.resolve()
-    ApiService.get<unknown>(apiPath`site/css/${siteId}`).then(
+    let path: string
+    try {
+      path = apiPath`site/css/${siteId}`
+    } catch {
+      // Without it the client keeps its own styles.
+      return Promise.resolve()
+    }
+    ApiService.get<unknown>(path, '', STARTUP).then(
       (response) => {
         if (typeof response.data !== 'string') return
         document.getElementById(SITE_CSS_ID)?.remove()
