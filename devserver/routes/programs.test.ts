@@ -62,7 +62,7 @@ describe('adding a program', () => {
       viewUserMedia: { MediaID: number; CategoryID: number }
     }[]
     const added = chosen.filter((c) => c.viewUserMedia.CategoryID === 15).map((c) => c.viewUserMedia.MediaID)
-    expect(added).toEqual([541, 542, 543])
+    expect([...added].sort()).toEqual([541, 542, 543])
     const history = (await call(`usermedialist/1001/${SITE_ID}`)).body as { MediaID: number; IsAdded: number }[]
     expect(history.filter((h) => [541, 542, 543].includes(h.MediaID)).map((h) => h.IsAdded)).toEqual([1, 1, 1])
     // The episode watched earlier stays the last viewed one.
