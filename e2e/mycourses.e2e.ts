@@ -197,8 +197,8 @@ test.describe('the assigned courses', () => {
   test.use({ signedInAs: 'erik' })
 
   test('show the hero first, then each program with its end date and days left', async ({ page }) => {
-    await openApp(page, '/programs')
-    await page.getByRole('link', { name: 'Mina utbildningar' }).click()
+    await openApp(page, '/')
+    await page.getByRole('navigation', { name: 'Huvudmeny' }).getByRole('link', { name: 'Mina utbildningar' }).click()
     await expect(page).toHaveURL(/\/courses\/assigned$/)
     await expect(page.locator('.ekvil-program-box')).toHaveCount(5)
     expect(await boxNames(page)).toEqual([
