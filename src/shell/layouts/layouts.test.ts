@@ -157,19 +157,22 @@ describe('default layout start', () => {
     },
   )
 
-  it.each(['.', '..'])('a user id %j logs the refused counts call once and still frames the screen', async (id) => {
-    vi.mocked(logError).mockClear()
-    const store = useStore()
-    store.setUser({ ID: id } as unknown as UserRecord)
-    api.get.mockResolvedValue({ status: 200, data: { Menu: '', FooterMenu: '' } })
-    let wrapper: VueWrapper | undefined
-    await expect(mountLayout(DefaultLayout).then((w) => (wrapper = w))).resolves.toBeTruthy()
-    await flushPromises()
-    expect(api.get.mock.calls.map(([path]) => path)).toEqual(['sitemenu/3'])
-    expect(vi.mocked(logError)).toHaveBeenCalledOnce()
-    expect(vi.mocked(logError).mock.calls[0]?.[1]).toBeInstanceOf(UnsafePathError)
-    expect(wrapper?.find('.ekvil-main .screen').exists()).toBe(true)
-  })
+  it.each(['.', '..', null, Number.NaN])(
+    'a user id %j logs the refused counts call once and still frames the screen',
+    async (id) => {
+      vi.mocked(logError).mockClear()
+      const store = useStore()
+      store.setUser({ ID: id } as unknown as UserRecord)
+      api.get.mockResolvedValue({ status: 200, data: { Menu: '', FooterMenu: '' } })
+      let wrapper: VueWrapper | undefined
+      await expect(mountLayout(DefaultLayout).then((w) => (wrapper = w))).resolves.toBeTruthy()
+      await flushPromises()
+      expect(api.get.mock.calls.map(([path]) => path)).toEqual(['sitemenu/3'])
+      expect(vi.mocked(logError)).toHaveBeenCalledOnce()
+      expect(vi.mocked(logError).mock.calls[0]?.[1]).toBeInstanceOf(UnsafePathError)
+      expect(wrapper?.find('.ekvil-main .screen').exists()).toBe(true)
+    },
+  )
 
   it('asks for no counts when nobody is signed in', async () => {
     answerSiteMenu()

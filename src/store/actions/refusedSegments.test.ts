@@ -76,7 +76,8 @@ beforeEach(() => {
   bus.on('showNotification', (n) => notifications.push(n))
 })
 
-describe.each(['.', '..'])('a server value %j in a path', (value) => {
+// "." and ".." would climb the path; a missing value would reach the server as "undefined" or "null".
+describe.each(['.', '..', null, Number.NaN] as unknown as string[])('a server value %j in a path', (value) => {
   it.each(callers)(
     '$name: nothing escapes, nothing is sent, the failure road is taken',
     async ({ run, settles, logs }) => {
