@@ -195,12 +195,19 @@ describe('Home', () => {
     expect((rows()[1]!.props('items') as { ID: number }[]).map((i) => i.ID)).toContain(561)
   })
 
-  it('asks for the front-page parts once the site is known', async () => {
+  it('asks for the front-page parts once, when the site is known and a user is signed in', async () => {
     store.addSiteData({ SiteID: null, BaseURL: '', APIUrl: '', LogoURL: '' } as never)
+    store.$patch({ isAuthenticated: false })
     mountHome()
     await flushPromises()
-    expect(get).not.toHaveBeenCalled()
     store.addSiteData({ SiteID: 3, BaseURL: '', APIUrl: '', LogoURL: '' })
+    await flushPromises()
+    // the automatic sign-in road shows the screen before anyone is signed in
+    expect(get).not.toHaveBeenCalled()
+    store.$patch({ isAuthenticated: true })
+    await flushPromises()
+    store.$patch({ isAuthenticated: false })
+    store.$patch({ isAuthenticated: true })
     await flushPromises()
     expect(get).toHaveBeenCalledExactlyOnceWith('/content/contentpart/3/null/null/FRONTPAGE')
   })
