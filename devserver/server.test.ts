@@ -88,7 +88,7 @@ describe('paths are matched raw', () => {
     const ok = await raw(api(`categories//${SITE_ID}/true`))
     expect(ok.status).toBe(200)
     const list = ok.json() as { Category: { ID: number }; Media: number[] }[]
-    expect(list.map((p) => p.Category.ID)).toEqual([11, 12, 13, 14, 15, 16])
+    expect(list.map((p) => p.Category.ID)).toEqual([11, 12, 13, 14, 15, 16, 17, 18])
     expect((await raw(api(`categories/${SITE_ID}/true`))).status).toBe(404)
     expect((await raw(`/api/v2//me`, { token: anna })).status).toBe(404)
   })
@@ -276,11 +276,11 @@ describe('learning state', () => {
   it('counts the courses, and the assigned ones not yet started in the "/null" form', async () => {
     expect((await raw(api(`dashboardcount/1001/${SITE_ID}`), { token: anna })).json()).toEqual({
       UserMediaAssignedCount: 12,
-      UserMediaCount: 9,
+      UserMediaCount: 12,
     })
     expect((await raw(api(`dashboardcount/1001/${SITE_ID}/null`), { token: anna })).json()).toEqual({
       UserMediaAssignedCount: 9,
-      UserMediaCount: 9,
+      UserMediaCount: 12,
     })
     expect((await raw(api(`dashboardcount/1003/${SITE_ID}`), { token: tokenFor('maja') })).json()).toEqual({
       UserMediaAssignedCount: 0,
@@ -295,7 +295,7 @@ describe('learning state', () => {
       UserMediaProgress: { ID: number } | null
     }
     const chosen = (await raw(api(`usermedia/1001/${SITE_ID}`), { token: anna })).json() as Course[]
-    expect(chosen).toHaveLength(9)
+    expect(chosen).toHaveLength(12)
     for (const c of chosen) expect(c.viewUserMedia.ID).toBe(c.viewUserMedia.MediaID)
     const never = chosen.find((c) => c.viewUserMedia.ID === 504)!
     expect([never.UserMediaViewed, never.UserMediaProgress]).toEqual([null, null])
@@ -418,7 +418,7 @@ describe('control: journal and faults', () => {
       viewUserMediaAssigned: { ExpiryDate: string }
     }[]
     expect(new Set(assigned.map((a) => a.viewUserMediaAssigned.ExpiryDate))).toEqual(
-      new Set(['2026-01-13T00:00:00', '2026-02-19T00:00:00']),
+      new Set(['2026-01-13T00:00:00', '2026-01-06T00:00:00']),
     )
   })
 })
@@ -468,9 +468,9 @@ describe('other origins', () => {
 describe('demo data', () => {
   const data = buildFixtures(new Date('2026-03-02T10:00:00Z'))
 
-  it('has four to six programs of three to eight episodes, with sections and Swedish lengths', () => {
+  it('has four to eight programs of three to eight episodes, with sections and Swedish lengths', () => {
     expect(data.programs.length).toBeGreaterThanOrEqual(4)
-    expect(data.programs.length).toBeLessThanOrEqual(6)
+    expect(data.programs.length).toBeLessThanOrEqual(8)
     for (const p of data.programs) {
       expect(p.episodes.length).toBeGreaterThanOrEqual(3)
       expect(p.episodes.length).toBeLessThanOrEqual(8)

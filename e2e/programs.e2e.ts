@@ -14,6 +14,8 @@ const PROGRAM_NAMES = [
   'Digitala verktyg',
   'Hållbar vardag',
   'Kommunikation i teamet',
+  'Första hjälpen på jobbet',
+  'Informationssäkerhet',
 ]
 const REFUSED = /Failed to load resource: the server responded with a status of 500/
 const LOGGED = /addToDashboard|programDetails|setUserHistory/

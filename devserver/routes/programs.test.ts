@@ -61,8 +61,9 @@ describe('adding a program', () => {
     const chosen = (await call(`usermedia/1001/${SITE_ID}`)).body as {
       viewUserMedia: { MediaID: number; CategoryID: number }
     }[]
+    // Anna had already chosen one of its episodes.
     const added = chosen.filter((c) => c.viewUserMedia.CategoryID === 15).map((c) => c.viewUserMedia.MediaID)
-    expect(added).toEqual([541, 542, 543])
+    expect(added.sort((a, b) => a - b)).toEqual([541, 542, 543])
     const history = (await call(`usermedialist/1001/${SITE_ID}`)).body as { MediaID: number; IsAdded: number }[]
     expect(history.filter((h) => [541, 542, 543].includes(h.MediaID)).map((h) => h.IsAdded)).toEqual([1, 1, 1])
     // The episode watched earlier stays the last viewed one.

@@ -189,6 +189,26 @@ export function groupByProgram<T>(items: readonly T[], viewOfItem: (item: T) => 
   return [...byId.entries()].sort((a, b) => a[0] - b[0])
 }
 
+const SHORT_LIST = 24
+
+/**
+ * A stable sort in place. Programs and sections hold a handful of entries, and the built-in sort
+ * sets up work space on every call, which adds up over thousands of short lists.
+ */
+export function stableSort<T>(items: T[], compare: (a: T, b: T) => number): T[] {
+  if (items.length > SHORT_LIST) return items.sort(compare)
+  for (let i = 1; i < items.length; i++) {
+    const item = items[i]!
+    let j = i - 1
+    while (j >= 0 && compare(items[j]!, item) > 0) {
+      items[j + 1] = items[j]!
+      j--
+    }
+    items[j + 1] = item
+  }
+  return items
+}
+
 const hasOrder = (value: unknown): boolean => value !== null && value !== undefined && !Number.isNaN(asNumber(value))
 
 /**
@@ -217,7 +237,7 @@ export function sectionsOf<T, E>(
   }
   // By order, and among equal orders by id: the same as arranging by id first and then
   // ordering stably by order.
-  return sections.sort((a, b) => {
+  return stableSort(sections, (a, b) => {
     const ha = hasOrder(a.order)
     const hb = hasOrder(b.order)
     if (ha && hb) {
@@ -234,7 +254,7 @@ export function sectionsOf<T, E>(
 
 /** A copy ordered by `SubCategorySortOrder` ascending; equal values keep list order, absent ones last. */
 export function bySectionOrder<T>(items: readonly T[], viewOfItem: (item: T) => UserMediaViewRecord): T[] {
-  return [...items].sort((a, b) => {
+  return stableSort([...items], (a, b) => {
     const oa = viewOfItem(a).SubCategorySortOrder
     const ob = viewOfItem(b).SubCategorySortOrder
     const ha = hasOrder(oa)
@@ -251,7 +271,10 @@ export function appendAll<T>(target: T[], items: readonly T[]): void {
 
 /** In place, highest `MBCSortOrder` first; equal values keep their order. */
 export function sortByEpisodeOrder<T>(items: T[], viewOfItem: (item: T) => UserMediaViewRecord): T[] {
-  return items.sort((a, b) => (Number(viewOfItem(b).MBCSortOrder) || 0) - (Number(viewOfItem(a).MBCSortOrder) || 0))
+  return stableSort(
+    items,
+    (a, b) => (Number(viewOfItem(b).MBCSortOrder) || 0) - (Number(viewOfItem(a).MBCSortOrder) || 0),
+  )
 }
 
 export function sameNumber(a: unknown, b: unknown): boolean {
