@@ -386,7 +386,13 @@ test.describe('the return from single sign-on', () => {
 test.describe('forcing single sign-on', () => {
   test.use({ signedInAs: 'demo' })
 
-  test('with the cookie "token", signs out and starts again at "/login"', async ({ page, standIn }) => {
+  test('with the cookie "token", signs out and starts again at "/login"', async ({ page, standIn, consoleWatch }) => {
+    // The sign-out can overtake start-up's own list loads, whose token it ends: they fail and are logged.
+    consoleWatch.allow(
+      /^set(Chosen|Assigned)Courses \| GET .* \| 401 \|/,
+      /^setUserHistory \| GET .* \| 401 \|/,
+      /^Failed to load resource: the server responded with a status of 401/,
+    )
     await page.context().addCookies([{ name: 'token', value: tokenFor('demo'), url: standIn.url }])
     await openApp(page, '/forcesso')
     await expect(page).toHaveURL(/\/login$/)
