@@ -43,6 +43,17 @@ function lists(n: number) {
 for (const n of [1_000, 10_000, 100_000]) {
   const data = lists(n)
   describe(`${n} episodes`, () => {
+    // The least any grouping does: copy each record's parts once, look its history up, sort by program.
+    bench('baseline: copy, look up the history, sort by program', () => {
+      const byId = new Map(data.history.map((h) => [h.MediaID, h]))
+      const copies = data.chosen.map((r) => ({
+        viewUserMedia: { ...r.viewUserMedia },
+        UserMediaViewed: r.UserMediaViewed ? { ...r.UserMediaViewed } : null,
+        UserMediaProgress: r.UserMediaProgress ? { ...r.UserMediaProgress } : null,
+        entry: byId.get(r.viewUserMedia.MediaID),
+      }))
+      copies.sort((a, b) => Number(a.viewUserMedia.CategoryID) - Number(b.viewUserMedia.CategoryID))
+    })
     bench('chosen: initialize, sortCourses, fetchBannerList', () => {
       const { groups, singleCategory } = chosenCoursesGrouping.initialize(data.chosen, data.history)
       const { sortedCourses } = chosenCoursesGrouping.sortCourses(chosenBoxes(groups), singleCategory, [])
