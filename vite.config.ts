@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
@@ -14,8 +15,37 @@ function buildStamp(): Plugin {
   }
 }
 
+// Code that runs whole as soon as it arrives: the entry at start-up, and a player screen with the
+// stream engine and what the screen imports. The browser may compile it while it streams in, off the
+// main thread, instead of function by function on first call.
+const RUNS_ON_ARRIVAL = [/[\\/]hls\.js[\\/]/, /[\\/]screens[\\/]courses[\\/]CoursePlayerMobile\.vue$/]
+
+function eagerCompile(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    enforce: 'post',
+    // Once the files are written: the last steps of the build still add code to the chunk's top.
+    writeBundle(options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const hinted = new Set<string>()
+      for (const chunk of chunks) {
+        if (chunk.isEntry) hinted.add(chunk.fileName)
+        else if (RUNS_ON_ARRIVAL.some((re) => re.test(chunk.facadeModuleId ?? ''))) {
+          hinted.add(chunk.fileName)
+          for (const imported of chunk.imports) hinted.add(imported)
+        }
+      }
+      for (const fileName of hinted) {
+        const file = join(options.dir ?? 'dist', fileName)
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), buildStamp()],
+  plugins: [vue(), buildStamp(), eagerCompile()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
