@@ -17,14 +17,25 @@ export const pageLeave = {
   },
 }
 
+// The layouts scroll their frame, not the window, and the frame outlives the screens in it, so a
+// new screen would open as far down as the last one was scrolled.
+function frameToTop(): void {
+  const frame = document.querySelector<HTMLElement>('.main-wrapper')
+  if (frame) frame.scrollTop = 0
+}
+
 /** Back and forward return to the saved position; every other navigation starts at the top. */
 export const scrollBehavior: RouterScrollBehavior = (_to, _from, saved) => {
   const position = saved ?? { left: 0, top: 0 }
-  if (!leaving) return position
+  if (!leaving) {
+    if (!saved) frameToTop()
+    return position
+  }
   return new Promise((resolve) => {
     const timer = setTimeout(pageLeave.end, LONGEST_LEAVE_MS)
     waiting.push(() => {
       clearTimeout(timer)
+      if (!saved) frameToTop()
       resolve(position)
     })
   })
