@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
@@ -14,8 +15,26 @@ function buildStamp(): Plugin {
   }
 }
 
+// The entry runs whole at start-up, and the stream engine whole when a player opens: the browser may
+// compile them while they stream in, off the main thread, instead of function by function on first call.
+function eagerCompile(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    enforce: 'post',
+    // Once the files are written: the last steps of the build still add code to the chunk's top.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || /[\\/]hls\.js[\\/]/.test(chunk.facadeModuleId ?? ''))) continue
+        const file = join(options.dir ?? 'dist', chunk.fileName)
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), buildStamp()],
+  plugins: [vue(), buildStamp(), eagerCompile()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

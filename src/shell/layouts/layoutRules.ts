@@ -1,5 +1,5 @@
 // The route rules of the layouts, as pure functions of the route name.
-import { isDarkRoute } from '@/shell/phone/rules'
+import { isDarkRoute } from '@/shell/router/darkRoutes'
 
 const HEADERLESS_ROUTES: readonly string[] = ['mobileSearch', 'programs-id-uid', 'episode-id-uid', 'courses-type-id']
 

@@ -1,12 +1,8 @@
 // Decisions of the phone shell as pure functions, so tables of cases cover them without a phone.
 import type { OrientationType, StatusBarStyle } from '@/shell/bridge/types'
+import { isDarkRoute } from '@/shell/router/darkRoutes'
 
-/** Routes with a dark status bar: the program, episode and course-player screens. */
-export const DARK_ROUTES: readonly string[] = ['programs-id-uid', 'episode-id-uid', 'courses-type-id']
-
-export function isDarkRoute(name: unknown): boolean {
-  return typeof name === 'string' && DARK_ROUTES.includes(name)
-}
+export { DARK_ROUTES, isDarkRoute } from '@/shell/router/darkRoutes'
 
 export type Insets = { top: number; right: number; bottom: number; left: number }
 
@@ -67,7 +63,8 @@ export type StatusBarCall = { style: StatusBarStyle; background?: string }
 /** What the status bar is set to after a navigation, by platform and route. */
 export function statusBarFor(platform: string, routeName: unknown): StatusBarCall | undefined {
   const dark = isDarkRoute(routeName)
-  if (platform === 'android') return dark ? { style: 'dark', background: '#000000' } : { style: 'light', background: '#FFFFFF' }
+  if (platform === 'android')
+    return dark ? { style: 'dark', background: '#000000' } : { style: 'light', background: '#FFFFFF' }
   if (platform === 'ios') return { style: dark ? 'dark' : 'light' }
   return undefined
 }
@@ -80,7 +77,12 @@ export type BackAction = { kind: 'exit' } | { kind: 'returnPath'; backUrl: strin
 /** The back button: exit with no history, the return path on the player routes when one is set, else one step back. */
 export function backActionFor(canGoBack: boolean, routeName: unknown, backUrl: unknown): BackAction {
   if (!canGoBack) return { kind: 'exit' }
-  if (typeof routeName === 'string' && RETURN_PATH_ROUTES.includes(routeName) && typeof backUrl === 'string' && backUrl !== '') {
+  if (
+    typeof routeName === 'string' &&
+    RETURN_PATH_ROUTES.includes(routeName) &&
+    typeof backUrl === 'string' &&
+    backUrl !== ''
+  ) {
     return { kind: 'returnPath', backUrl }
   }
   return { kind: 'back' }

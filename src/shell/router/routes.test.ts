@@ -13,5 +13,7 @@ describe('the route table', () => {
       const screen = (await load()).default
       expect(load.layout).toBe(screen.layout === 'single' ? 'single' : 'default')
     },
+    // The first screens compile the shared components on the way in.
+    30_000,
   )
 })
