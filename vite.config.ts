@@ -15,8 +15,11 @@ function buildStamp(): Plugin {
   }
 }
 
-// The entry runs whole at start-up, and the stream engine whole when a player opens: the browser may
-// compile them while they stream in, off the main thread, instead of function by function on first call.
+// Code that runs whole as soon as it arrives: the entry at start-up, and a player screen with the
+// stream engine and what the screen imports. The browser may compile it while it streams in, off the
+// main thread, instead of function by function on first call.
+const RUNS_ON_ARRIVAL = [/[\\/]hls\.js[\\/]/, /[\\/]screens[\\/]courses[\\/]CoursePlayerMobile\.vue$/]
+
 function eagerCompile(): Plugin {
   return {
     name: 'eager-compile',
@@ -24,9 +27,17 @@ function eagerCompile(): Plugin {
     enforce: 'post',
     // Once the files are written: the last steps of the build still add code to the chunk's top.
     writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !(chunk.isEntry || /[\\/]hls\.js[\\/]/.test(chunk.facadeModuleId ?? ''))) continue
-        const file = join(options.dir ?? 'dist', chunk.fileName)
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const hinted = new Set<string>()
+      for (const chunk of chunks) {
+        if (chunk.isEntry) hinted.add(chunk.fileName)
+        else if (RUNS_ON_ARRIVAL.some((re) => re.test(chunk.facadeModuleId ?? ''))) {
+          hinted.add(chunk.fileName)
+          for (const imported of chunk.imports) hinted.add(imported)
+        }
+      }
+      for (const fileName of hinted) {
+        const file = join(options.dir ?? 'dist', fileName)
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
       }
     },
