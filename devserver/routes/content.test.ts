@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../server'
-import { controlClient, type ControlClient } from '../control'
+import { describe, expect, it } from 'vitest'
+import { standInPerFile } from '../standInForTests'
 import { SITE_ID, tokenFor } from '../fixtures'
 import { UPLOAD_ACCEPTED_TEXT, UPLOAD_REFUSED_MESSAGE } from '../fixtures/content'
 
-let standIn: StandIn
-let control: ControlClient
-
-beforeAll(async () => {
-  standIn = await startStandIn({})
-  control = controlClient(standIn.url)
-})
-afterAll(() => standIn.close())
-beforeEach(() => control.reset())
+const standIn = standInPerFile()
 
 function upload(names: string[], token: string | null = tokenFor('demo')): Promise<Response> {
   const form = new FormData()

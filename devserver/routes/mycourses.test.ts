@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../server'
-import { controlClient, type ControlClient } from '../control'
+import { describe, expect, it } from 'vitest'
+import { standInPerFile } from '../standInForTests'
 import { SITE_ID, tokenFor } from '../fixtures'
 
-let standIn: StandIn
-let control: ControlClient
+const standIn = standInPerFile()
 const anna = tokenFor('demo')
 const erik = tokenFor('erik')
-
-beforeAll(async () => {
-  standIn = await startStandIn({})
-  control = controlClient(standIn.url)
-})
-afterAll(() => standIn.close())
-beforeEach(() => control.reset())
 
 async function call(
   path: string,

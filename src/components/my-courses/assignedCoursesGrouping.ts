@@ -11,7 +11,7 @@ import {
   continueList,
   findLatestViewed,
   groupByProgram,
-  type ListShape,
+  listShape,
   countProgress,
   makeEntry,
   mergeHistory,
@@ -41,28 +41,7 @@ export interface AssignedProgramGroup {
 const view = (item: { viewUserMediaAssigned: UserMediaViewRecord }): UserMediaViewRecord =>
   item.viewUserMediaAssigned ?? {}
 
-const SHAPE: ListShape<AssignedCourseRecord> = {
-  view,
-  // The record holds these three parts and nothing else.
-  copy: (r) => ({
-    viewUserMediaAssigned: r.viewUserMediaAssigned ? { ...r.viewUserMediaAssigned } : r.viewUserMediaAssigned,
-    UserMediaViewed: r.UserMediaViewed ? { ...r.UserMediaViewed } : r.UserMediaViewed,
-    UserMediaProgress: r.UserMediaProgress ? { ...r.UserMediaProgress } : r.UserMediaProgress,
-  }),
-  entry: (r, status) => ({
-    UserMediaProgress: r.UserMediaProgress,
-    UserMediaViewed: r.UserMediaViewed,
-    viewUserMediaAssigned: r.viewUserMediaAssigned,
-    status,
-  }),
-  entryWithPriority: (r, status) => ({
-    UserMediaProgress: r.UserMediaProgress,
-    UserMediaViewed: r.UserMediaViewed,
-    viewUserMediaAssigned: r.viewUserMediaAssigned,
-    status,
-    priority: r.viewUserMediaAssigned?.Priority,
-  }),
-}
+const SHAPE = listShape<AssignedCourseRecord>('viewUserMediaAssigned')
 
 let latestViewed: AssignedCourseRecord | undefined
 

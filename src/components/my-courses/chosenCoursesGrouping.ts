@@ -11,7 +11,7 @@ import {
   continueList,
   findLatestViewed,
   groupByProgram,
-  type ListShape,
+  listShape,
   countProgress,
   makeEntry,
   mergeHistory,
@@ -46,28 +46,7 @@ export interface ChosenPool {
 
 const view = (item: { viewUserMedia: UserMediaViewRecord }): UserMediaViewRecord => item.viewUserMedia ?? {}
 
-const SHAPE: ListShape<ChosenCourseRecord> = {
-  view,
-  // The record holds these three parts and nothing else.
-  copy: (r) => ({
-    viewUserMedia: r.viewUserMedia ? { ...r.viewUserMedia } : r.viewUserMedia,
-    UserMediaViewed: r.UserMediaViewed ? { ...r.UserMediaViewed } : r.UserMediaViewed,
-    UserMediaProgress: r.UserMediaProgress ? { ...r.UserMediaProgress } : r.UserMediaProgress,
-  }),
-  entry: (r, status) => ({
-    UserMediaProgress: r.UserMediaProgress,
-    UserMediaViewed: r.UserMediaViewed,
-    viewUserMedia: r.viewUserMedia,
-    status,
-  }),
-  entryWithPriority: (r, status) => ({
-    UserMediaProgress: r.UserMediaProgress,
-    UserMediaViewed: r.UserMediaViewed,
-    viewUserMedia: r.viewUserMedia,
-    status,
-    priority: r.viewUserMedia?.Priority,
-  }),
-}
+const SHAPE = listShape<ChosenCourseRecord>('viewUserMedia')
 
 let latestViewed: ChosenCourseRecord | undefined
 

@@ -98,6 +98,39 @@ export interface ListShape<R extends CourseRecord> {
   entryWithPriority(record: R, status: CourseStatus): CourseEntry<R>
 }
 
+type ViewKey<R extends CourseRecord> = R extends ChosenCourseRecord ? 'viewUserMedia' : 'viewUserMediaAssigned'
+
+/** The shape of a list whose view part is under `key`; a record holds these three parts and nothing else. */
+export function listShape<R extends CourseRecord>(key: ViewKey<R>): ListShape<R> {
+  const viewOf = (r: R): UserMediaViewRecord => (r as unknown as Record<string, UserMediaViewRecord>)[key]!
+  return {
+    view: (r) => viewOf(r) ?? {},
+    copy: (r) => {
+      const view = viewOf(r)
+      return {
+        [key]: view ? { ...view } : view,
+        UserMediaViewed: r.UserMediaViewed ? { ...r.UserMediaViewed } : r.UserMediaViewed,
+        UserMediaProgress: r.UserMediaProgress ? { ...r.UserMediaProgress } : r.UserMediaProgress,
+      } as unknown as R
+    },
+    entry: (r, status) =>
+      ({
+        UserMediaProgress: r.UserMediaProgress,
+        UserMediaViewed: r.UserMediaViewed,
+        [key]: viewOf(r),
+        status,
+      }) as unknown as CourseEntry<R>,
+    entryWithPriority: (r, status) =>
+      ({
+        UserMediaProgress: r.UserMediaProgress,
+        UserMediaViewed: r.UserMediaViewed,
+        [key]: viewOf(r),
+        status,
+        priority: viewOf(r)?.Priority,
+      }) as unknown as CourseEntry<R>,
+  }
+}
+
 /** Copies the list and lays the history over the copies. */
 export function mergeHistory<R extends CourseRecord>(
   records: readonly R[] | null | undefined,

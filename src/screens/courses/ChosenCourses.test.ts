@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { defineComponent, h } from 'vue'
-import { useStore, type MainStore } from '@/store'
+import type { Router } from 'vue-router'
+import { h } from 'vue'
+import type { MainStore } from '@/store'
 import { ApiService } from '@/shell/api/ApiService'
 import { showToast } from '@/shell/components/toast'
 import { chosenRecord } from '@/components/my-courses/groupingFixtures'
 import type { ChosenCourseRecord, DashboardCountRecord } from '@/store/records'
 import ChosenCourses from './ChosenCourses.vue'
 import { REMOVAL_FAILED } from './chosen/useChosenCourses'
+import { listRouter, signedInStore, SITE, USER } from './courseListFixtures'
 
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn(), post: vi.fn() } }))
 vi.mock('@/shell/components/toast', () => ({ showToast: vi.fn() }))
@@ -31,8 +31,6 @@ vi.mock('@/components/my-courses/MyAreaProgramList.vue', () => ({
   },
 }))
 
-const SITE = 3
-const USER = 1001
 const apiGet = vi.mocked(ApiService.get)
 const apiPost = vi.mocked(ApiService.post)
 
@@ -79,10 +77,7 @@ const yesButton = () => wrapper!.findAll('button').find((b) => b.text() === 'Ja,
 
 beforeEach(() => {
   vi.clearAllMocks()
-  setActivePinia(createPinia())
-  store = useStore()
-  store.addSiteData({ SiteID: SITE, BaseURL: 'https://site.example/', APIUrl: '', LogoURL: '' })
-  store.setUser({ ID: USER })
+  store = signedInStore()
   counts = { UserMediaCount: 4, UserMediaAssignedCount: 2 }
   // The reload on entry never answers, so the screen shows what the store held.
   apiGet.mockImplementation((path: string) => {
@@ -91,14 +86,7 @@ beforeEach(() => {
     return new Promise(() => undefined)
   })
   apiPost.mockResolvedValue({ status: 200, data: true })
-  const Stub = defineComponent({ render: () => null })
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/courses', name: 'courses', component: Stub },
-      { path: '/:any(.*)*', component: Stub },
-    ],
-  })
+  router = listRouter('/courses', 'courses')
 })
 
 afterEach(() => {

@@ -42,6 +42,23 @@ export const FAILURE_PREFIX = 'Något gick fel: '
 export const FAILURE_TEXT = 'Något gick fel'
 /** The counts of a learner whose count request failed: the screens go on as with nothing yet. */
 export const NO_COUNTS: DashboardCountRecord = { UserMediaAssignedCount: 0, UserMediaCount: 0 }
+
+interface CountsStore {
+  fetchDashboardCount(): Promise<DashboardCountRecord>
+  setDashboardCount(count: DashboardCountRecord): void
+}
+
+/** The learner's counts, stored; counts of 0 when they cannot be had (logged), so the way on stays open. */
+export async function countsOrNone(store: CountsStore, where: string): Promise<DashboardCountRecord> {
+  try {
+    const counts = await store.fetchDashboardCount()
+    store.setDashboardCount(counts)
+    return counts
+  } catch (error) {
+    logError(where, error)
+    return NO_COUNTS
+  }
+}
 const UNEXPECTED_ANSWER = 'Oväntat svar från servern'
 const BAD_PORTAL = 'Felaktig portaladress'
 
@@ -256,14 +273,7 @@ export const sessionActions = {
     this.setUser(user)
     this.setUserHistory().catch(ignore)
     // Settles either way: the caller waits for the counts to navigate.
-    try {
-      const counts = await this.fetchDashboardCount()
-      this.setDashboardCount(counts)
-      return counts
-    } catch (error) {
-      logError('autoLogin dashboardCount', error)
-      return NO_COUNTS
-    }
+    return countsOrNone(this, 'autoLogin dashboardCount')
   },
 
   /** Starts the sign-out call and returns at once; the client restarts at "/login" once it is answered. */

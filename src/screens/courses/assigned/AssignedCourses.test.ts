@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { defineComponent, h } from 'vue'
-import { useStore, type MainStore } from '@/store'
+import type { Router } from 'vue-router'
+import { h } from 'vue'
+import type { MainStore } from '@/store'
 import { ApiService } from '@/shell/api/ApiService'
 import { assignedRecord } from '@/components/my-courses/groupingFixtures'
 import type { AssignedCourseRecord } from '@/store/records'
 import AssignedCourses from './AssignedCourses.vue'
+import { listRouter, signedInStore, SITE, USER } from '../courseListFixtures'
 
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn(), post: vi.fn() } }))
 vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
@@ -28,8 +28,6 @@ vi.mock('@/components/my-courses/MyAreaProgramList.vue', () => ({
   },
 }))
 
-const SITE = 3
-const USER = 1001
 const apiGet = vi.mocked(ApiService.get)
 const apiPost = vi.mocked(ApiService.post)
 const A: [number, string, number] = [301, 'Grunderna', 1]
@@ -81,23 +79,13 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 11, 28, 9, 0))
   vi.clearAllMocks()
-  setActivePinia(createPinia())
-  store = useStore()
-  store.addSiteData({ SiteID: SITE, BaseURL: 'https://site.example/', APIUrl: '', LogoURL: '' })
-  store.setUser({ ID: USER })
+  store = signedInStore()
   store.setDashboardCount({ UserMediaCount: 2, UserMediaAssignedCount: 6 })
   apiGet.mockImplementation((path: string) =>
     path.startsWith('mediafiles/') ? Promise.resolve({ status: 200, data: [] }) : new Promise(() => undefined),
   )
   apiPost.mockResolvedValue({ status: 200, data: true })
-  const Stub = defineComponent({ render: () => null })
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/courses/assigned', name: 'courses-assigned', component: Stub },
-      { path: '/:any(.*)*', component: Stub },
-    ],
-  })
+  router = listRouter('/courses/assigned', 'courses-assigned')
 })
 
 afterEach(() => {

@@ -4,13 +4,11 @@
 import { ref, shallowRef, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { assignedCoursesGrouping } from '@/components/my-courses/assignedCoursesGrouping'
-import { logError } from '@/shell/log'
 import type { MainStore } from '@/store'
 import type { AssignedBox, AssignedEntry } from '../chosen/chosenTypes'
 import {
-  deleteEpisodes as sendDeleteEpisodes,
-  deleteRecordsFor,
   refreshAfterChange,
+  removeEpisodes,
   withoutEpisodes,
 } from '../chosen/courseOperations'
 import { useContinueList } from '../chosen/useContinueList'
@@ -60,16 +58,9 @@ export function useAssignedCourses(store: MainStore, router: Pick<Router, 'push'
 
   /** Takes single episodes out of the learner's courses (no control offers it yet). */
   async function deleteEpisodes(userMediaIds: readonly number[]): Promise<void> {
-    const records = deleteRecordsFor(userMediaIds, store.userId, store.siteId)
-    if (!records.length) return
-    try {
-      await sendDeleteEpisodes(records)
-    } catch (error) {
-      logError('deleteEpisodes', error)
-      return
-    }
+    const ids = await removeEpisodes(userMediaIds, store.userId, store.siteId)
+    if (!ids) return
     if (stillShown()) {
-      const ids = new Set(records.map((record) => record.ID))
       data.value = withoutEpisodes(data.value, ids)
       if (heroCategory.value && !withoutEpisodes([heroCategory.value], ids).length) heroCategory.value = undefined
       continueList.remove((entry) => ids.has(Number(entry.viewUserMediaAssigned?.UserMediaID)))

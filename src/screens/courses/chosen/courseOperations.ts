@@ -46,6 +46,26 @@ export function deleteRecordsFor(
     .map((id) => ({ ID: id, CustomerID: userId, SiteID: siteId }))
 }
 
+/**
+ * Sends the delete of the given course entries; the ids taken out, or null when there was
+ * nothing to send or the server refused (logged).
+ */
+export async function removeEpisodes(
+  userMediaIds: readonly unknown[],
+  userId: number | undefined,
+  siteId: number | null,
+): Promise<Set<number> | null> {
+  const records = deleteRecordsFor(userMediaIds, userId, siteId)
+  if (!records.length) return null
+  try {
+    await deleteEpisodes(records)
+  } catch (error) {
+    logError('deleteEpisodes', error)
+    return null
+  }
+  return new Set(records.map((record) => record.ID))
+}
+
 /** The list with the entry at `from` moved one place up (-1) or down (1); unchanged at an end. */
 export function moveOnePlace<T>(list: readonly T[], from: number, step: -1 | 1): T[] {
   const to = from + step

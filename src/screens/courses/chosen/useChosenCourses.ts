@@ -10,13 +10,12 @@ import { logError } from '@/shell/log'
 import type { MainStore } from '@/store'
 import type { ChosenBox, ChosenEntry, ChosenPool } from './chosenTypes'
 import {
-  deleteEpisodes as sendDeleteEpisodes,
   deleteProgram,
-  deleteRecordsFor,
   leavesChosenList,
   moveOnePlace,
   priorityRecords,
   refreshAfterChange,
+  removeEpisodes,
   updatePriority,
   withoutEpisodes,
 } from './courseOperations'
@@ -94,16 +93,9 @@ export function useChosenCourses(store: MainStore, router: Pick<Router, 'push'>,
 
   /** Takes single episodes out of the chosen courses (no control offers it yet). */
   async function deleteEpisodes(userMediaIds: readonly number[]): Promise<void> {
-    const records = deleteRecordsFor(userMediaIds, store.userId, store.siteId)
-    if (!records.length) return
-    try {
-      await sendDeleteEpisodes(records)
-    } catch (error) {
-      logError('deleteEpisodes', error)
-      return
-    }
+    const ids = await removeEpisodes(userMediaIds, store.userId, store.siteId)
+    if (!ids) return
     if (stillShown()) {
-      const ids = new Set(records.map((record) => record.ID))
       data.value = withoutEpisodes(data.value, ids)
       const pool = singleCategory.value
       if (pool) pool.courses = pool.courses.filter((entry) => !ids.has(Number(entry.viewUserMedia?.UserMediaID)))
