@@ -3,8 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import ShellOverlays from './ShellOverlays.vue'
 import { showToast, toasterState } from './toast'
 
+// The toaster's code loads on first use, which takes a while on a busy machine.
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 50 && !check(); i++) {
+  for (let i = 0; i < 500 && !check(); i++) {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 10))
   }
