@@ -84,10 +84,13 @@ export function useEpisodeData(options: EpisodeDataOptions) {
    * Fetches the episode at the path that `episodePath` builds and, once it is there, what belongs
    * to it. The path is built inside the same `try`: a refused segment is a failed fetch.
    */
-  async function loadEpisode(episodePath: () => string): Promise<void> {
+  async function loadEpisode(
+    episodePath: () => string,
+    request: (path: string) => Promise<{ data: unknown }> = (path) => ApiService.get<MediaRecord>(path),
+  ): Promise<void> {
     let record: MediaRecord
     try {
-      const { data } = await ApiService.get<MediaRecord>(episodePath())
+      const { data } = await request(episodePath())
       if (!options.readable(data)) throw new Error('The episode record is not readable')
       record = data
     } catch (error) {

@@ -155,6 +155,11 @@ export const ApiService = {
     hooks = responseHooks
   },
 
+  /** Whether a request sent now gets the reactions to 401 and 404. */
+  reactsNow(): boolean {
+    return hooks?.isShown() ?? false
+  },
+
   setBaseUrl(url: string): void {
     baseUrl = url
   },

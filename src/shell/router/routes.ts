@@ -1,4 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { prefetchEpisode } from '@/components/player/episodeRequest'
+import { useStore } from '@/store'
 import type { LayoutName } from './layout'
 
 // The table in matching order. Every screen is fetched the first time its route is entered.
@@ -138,6 +140,8 @@ export const routes: RouteRecordRaw[] = [
     path: '/courses/:type/:id?',
     name: 'courses-type-id',
     component: playerScreen(() => import('@/screens/courses/CoursePlayerMobile.vue')),
+    // The episode is asked for on entry, while the screen's code still downloads.
+    beforeEnter: (to) => prefetchEpisode(to, useStore()),
   },
   {
     path: '/previewparts/:id?/:siteId?',

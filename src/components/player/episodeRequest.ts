@@ -1,0 +1,62 @@
+// The course screen's episode request, sent as soon as its route is entered: beside the screen's
+// code and the stream engine, not after the screen has been set up.
+
+import type { RouteLocationNormalized } from 'vue-router'
+import { ApiService, type ApiResponse } from '@/shell/api/ApiService'
+import { errorStatus } from '@/shell/api/errors'
+import { apiPath, wholeNumber } from '@/shell/api/paths'
+
+export interface EpisodeStore {
+  siteId: number | string | null | undefined
+  isAuthenticated: boolean
+  user?: { ID?: unknown } | null
+}
+
+/** "usermediasingle/{id}/{siteId}" for a course entry, else "mediasingleuser/{id}/{userId or 0}/{siteId}". */
+export function episodePath(type: string, id: number, store: EpisodeStore): string {
+  if (type === 'usermedia') return apiPath`usermediasingle/${id}/${store.siteId}`
+  const userId = store.isAuthenticated ? store.user?.ID : 0
+  return apiPath`mediasingleuser/${id}/${(userId ?? 0) as number}/${store.siteId}`
+}
+
+type Pending = { path: string; answer: Promise<ApiResponse<unknown>>; reacted: boolean }
+
+// One request at a time: the screen of the latest entered route takes it.
+let pending: Pending | undefined
+
+/** Sends the request of the episode the route opens; an address that names none sends nothing. */
+export function prefetchEpisode(to: Pick<RouteLocationNormalized, 'params'>, store: EpisodeStore): void {
+  pending = undefined
+  const id = wholeNumber(to.params.id)
+  const type = String(to.params.type ?? '')
+  if (id === undefined || (type !== 'media' && type !== 'usermedia')) return
+  let path: string
+  try {
+    path = episodePath(type, id, store)
+  } catch {
+    return // a refused segment: the screen takes its own failure road
+  }
+  const reacted = ApiService.reactsNow()
+  const answer = ApiService.get(path)
+  // The screen reports the failure when it takes the answer.
+  answer.catch(() => undefined)
+  pending = { path, answer, reacted }
+}
+
+/**
+ * The answer for this path: the one already asked for when it is the same path, else a new
+ * request. One asked before the application was shown got no reaction to a 401 or 404, so that
+ * case is asked once more now.
+ */
+export function episodeAnswer<T>(path: string): Promise<ApiResponse<T>> {
+  const taken = pending?.path === path ? pending : undefined
+  pending = undefined
+  if (!taken) return ApiService.get<T>(path)
+  const answer = taken.answer as Promise<ApiResponse<T>>
+  if (taken.reacted) return answer
+  return answer.catch((error: unknown) => {
+    const status = errorStatus(error)
+    if (status === 401 || status === 404) return ApiService.get<T>(path)
+    throw error
+  })
+}
