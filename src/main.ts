@@ -4,7 +4,6 @@ import { createRouter, createWebHistory } from 'vue-router'
 import App from './App.vue'
 import { pageConfig, settings } from './config'
 import { loadTagManager } from '@/shell/analytics/tagManager'
-import { pageViewTracker } from '@/shell/analytics/pageViews'
 import { ApiService } from '@/shell/api/ApiService'
 import { PAGE_CONFIG } from '@/shell/appProperties'
 import { bus } from '@/shell/bus'
@@ -86,10 +85,18 @@ async function start(): Promise<void> {
 
   app.config.globalProperties.$gtm = loadTagManager({ containerId: settings.gtmId, scriptUrl: TAG_MANAGER_SCRIPT })
   await store.clientInit()
-  pageViewTracker(router, store, {
-    propertyId: settings.gaId,
-    scriptUrl: settings.analyticsScriptUrl || ANALYTICS_SCRIPT,
-  })
+  // Page views are off without a property id, and then their code is never fetched.
+  if (settings.gaId) {
+    try {
+      const { pageViewTracker } = await import('@/shell/analytics/pageViews')
+      pageViewTracker(router, store, {
+        propertyId: settings.gaId,
+        scriptUrl: settings.analyticsScriptUrl || ANALYTICS_SCRIPT,
+      })
+    } catch (error) {
+      logError('page views', error)
+    }
+  }
   installLegacyRedirect(router, store)
   installGuard(router, store)
   afterCompletedNavigation(
