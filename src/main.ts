@@ -42,6 +42,9 @@ const phoneShell =
       })
 phoneShell?.catch((error: unknown) => logError('phone shell', error))
 
+/** Start-up's stages run as tasks of their own, so the page stays responsive between them. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
 // The server client's reactions to 401 and 404 apply only once the application is shown.
 let shown = false
 
@@ -84,6 +87,7 @@ async function start(): Promise<void> {
   })
 
   app.config.globalProperties.$gtm = loadTagManager({ containerId: settings.gtmId, scriptUrl: TAG_MANAGER_SCRIPT })
+  await nextTask()
   await store.clientInit()
   // Page views are off without a property id, and then their code is never fetched.
   if (settings.gaId) {
@@ -112,6 +116,7 @@ async function start(): Promise<void> {
   app.use(router)
   // A first screen that cannot be loaded has been logged and put on the error screen, which must show.
   await router.isReady().catch(() => undefined)
+  await nextTask()
   // Shown from the mount on: the first screen's own calls go out while it is created.
   shown = true
   app.mount('#app')
