@@ -7,7 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { startStandIn } from '../devserver/server'
 import { tokenFor } from '../devserver/fixtures'
@@ -139,7 +139,7 @@ type Bench = { longTasks: { start: number; duration: number }[]; fcp?: number; f
 async function openPage(
   browser: Browser,
   signedIn: boolean,
-): Promise<{ context: BrowserContext; page: Page; fetched: () => number }> {
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; fetched: () => number }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -172,7 +172,7 @@ async function openPage(
     const type = types.get(e.requestId)
     if (type === 'Script' || type === 'Stylesheet') bytes += e.encodedDataLength
   })
-  return { context, page, fetched: () => bytes }
+  return { context, page, cdp, fetched: () => bytes }
 }
 
 const bench = (page: Page): Promise<Bench> => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench)
@@ -182,12 +182,21 @@ function blockingAfterPaint(b: Bench): number {
   return b.longTasks.filter((t) => t.start >= fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
 }
 
-async function firstFrame(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.frame !== undefined, null, {
-    timeout: 60_000,
-  })
-  const b = await bench(page)
-  return (b.frame ?? 0) - (b.mark ?? 0)
+/**
+ * Waits for the probe's frame by asking the page over the protocol: a one-line expression per
+ * poll, where Playwright's own waiting would first put its large helper script into the measured page.
+ */
+async function firstFrame(cdp: CDPSession): Promise<number> {
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__bench && window.__bench.frame !== undefined ? window.__bench.frame - (window.__bench.mark || 0) : null',
+      returnByValue: true,
+    })
+    if (typeof result.value === 'number') return result.value
+    await new Promise((done) => setTimeout(done, 50))
+  }
+  throw new Error('no video frame within 60 s')
 }
 
 type Sample = Record<string, number[]>
@@ -227,16 +236,16 @@ async function main(): Promise<void> {
       await context.close()
     },
     async coldEpisode() {
-      const { context, page } = await openPage(browser, true)
+      const { context, page, cdp } = await openPage(browser, true)
       page.on('request', (r) => {
         if (r.url().includes('.m3u8')) streamUrl ??= r.url()
       })
       await page.goto(`${front.url}/courses/media/${EPISODE}`)
-      add('cold frame', await firstFrame(page))
+      add('cold frame', await firstFrame(cdp))
       await context.close()
     },
     async inAppEpisode() {
-      const { context, page } = await openPage(browser, true)
+      const { context, page, cdp } = await openPage(browser, true)
       await page.goto(`${front.url}/`, { waitUntil: 'networkidle' })
       await page.evaluate((path) => {
         const w = window as unknown as { __bench: Bench }
@@ -248,14 +257,14 @@ async function main(): Promise<void> {
         w.__bench.mark = performance.now()
         void app.config.globalProperties.$router.push(path)
       }, `/courses/media/${EPISODE}`)
-      add('in-app frame', await firstFrame(page))
+      add('in-app frame', await firstFrame(cdp))
       await context.close()
     },
     async bareHls() {
       if (!streamUrl) return
-      const { context, page } = await openPage(browser, false)
+      const { context, page, cdp } = await openPage(browser, false)
       await page.goto(`${front.url}/__bare/hls/?src=${encodeURIComponent(streamUrl)}`)
-      add('bare frame', await firstFrame(page))
+      add('bare frame', await firstFrame(cdp))
       await context.close()
     },
   }

@@ -59,11 +59,6 @@ async function start(): Promise<void> {
 
   const router = createRouter({ history: createWebHistory('/'), routes, scrollBehavior })
   setAppRouter(router)
-  // With a stored session, the first screen's code downloads beside the start-up calls, not after them.
-  void bridge.storage.get(TOKEN_KEY).then(
-    (token) => token && preloadScreen(router, `${location.pathname}${location.search}`),
-    () => undefined,
-  )
   // The back button replaces routes through the application's router.
   void phoneShell?.then(
     (shell) => shell.usePhoneRouter(() => router),
@@ -88,7 +83,14 @@ async function start(): Promise<void> {
 
   app.config.globalProperties.$gtm = loadTagManager({ containerId: settings.gtmId, scriptUrl: TAG_MANAGER_SCRIPT })
   await nextTask()
-  await store.clientInit()
+  // The site record is asked for first: every later start-up call waits for it.
+  const initialised = store.clientInit()
+  // With a stored session, the first screen's code downloads beside the start-up calls, not after them.
+  void bridge.storage.get(TOKEN_KEY).then(
+    (token) => token && preloadScreen(router, `${location.pathname}${location.search}`),
+    () => undefined,
+  )
+  await initialised
   // Page views are off without a property id, and then their code is never fetched.
   if (settings.gaId) {
     try {

@@ -1,9 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiService } from '@/shell/api/ApiService'
 import { ApiError } from '@/shell/api/errors'
+import { flushPromises } from '@vue/test-utils'
 import { episodeAnswer, episodePath, prefetchEpisode } from './episodeRequest'
+import { discardPreparedStream } from './preparedStream'
 
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn(), reactsNow: vi.fn(() => true) } }))
+const streams = vi.hoisted(() => ({ loaded: [] as string[] }))
+vi.mock('hls.js/light', () => ({
+  default: class {
+    static isSupported = () => true
+    static Events = { ERROR: 'hlsError' }
+    on() {}
+    off() {}
+    destroy() {}
+    loadSource(src: string) {
+      streams.loaded.push(src)
+    }
+  },
+}))
 
 const get = vi.mocked(ApiService.get)
 const reactsNow = vi.mocked(ApiService.reactsNow)
@@ -12,6 +27,8 @@ const route = (type: string, id: string) => ({ params: { type, id } })
 const failure = (status: number) => new ApiError('failed', { response: { status, data: null } })
 
 beforeEach(() => {
+  discardPreparedStream()
+  streams.loaded.length = 0
   get.mockReset()
   reactsNow.mockReturnValue(true)
   prefetchEpisode(route('x', 'x'), store) // forget what an earlier test asked
@@ -74,5 +91,17 @@ describe('the episode request on entering the course screen', () => {
     prefetchEpisode(route('media', '5'), store)
     await expect(episodeAnswer('mediasingleuser/5/1001/3')).rejects.toThrow('failed')
     expect(get).toHaveBeenCalledTimes(2)
+  })
+
+  it('starts the stream of the latest entered route only, as its answer and the sign-in name it', async () => {
+    let answerFirst: (value: unknown) => void = () => undefined
+    get.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve as (value: unknown) => void)))
+    get.mockResolvedValueOnce({ status: 200, data: { ID: 6, FileName_flash: 'e6.mp4' } })
+    prefetchEpisode(route('media', '5'), store)
+    prefetchEpisode(route('media', '6'), { ...store, isAuthenticated: false })
+    await vi.waitFor(() => expect(streams.loaded).toHaveLength(1))
+    answerFirst({ status: 200, data: { ID: 5, FileName_flash: 'e5.mp4' } })
+    await flushPromises()
+    expect(streams.loaded).toEqual([expect.stringMatching(/\/e6\.mp4\/stream\.m3u8\?wowzaplaystart=0&/)])
   })
 })

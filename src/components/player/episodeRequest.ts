@@ -23,10 +23,13 @@ type Pending = { path: string; answer: Promise<ApiResponse<unknown>>; reacted: b
 
 // One request at a time: the screen of the latest entered route takes it.
 let pending: Pending | undefined
+// The request of the latest entered route, taken or not: only its stream is prepared.
+let latest: Promise<unknown> | undefined
 
 /** Sends the request of the episode the route opens; an address that names none sends nothing. */
 export function prefetchEpisode(to: Pick<RouteLocationNormalized, 'params'>, store: EpisodeStore): void {
   pending = undefined
+  latest = undefined
   const id = wholeNumber(to.params.id)
   const type = String(to.params.type ?? '')
   if (id === undefined || (type !== 'media' && type !== 'usermedia')) return
@@ -41,6 +44,15 @@ export function prefetchEpisode(to: Pick<RouteLocationNormalized, 'params'>, sto
   // The screen reports the failure when it takes the answer.
   answer.catch(() => undefined)
   pending = { path, answer, reacted }
+  latest = answer
+  // The stream starts while the screen is built; the player takes it over.
+  const isAuthenticated = store.isAuthenticated
+  void Promise.all([answer, import('./preparedStream')]).then(
+    ([{ data }, stream]) => {
+      if (latest === answer) stream.prepareEpisodeStream(data, isAuthenticated)
+    },
+    () => undefined,
+  )
 }
 
 /**

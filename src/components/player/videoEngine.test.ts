@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createVideoPlayer, PLAYBACK_FAILED, renderCues, type VideoPlayer } from './videoEngine'
+import { prepareStream } from './preparedStream'
 
 const engine = vi.hoisted(() => {
   const instances: Array<InstanceType<typeof FakeHls>> = []
@@ -18,6 +19,9 @@ const engine = vi.hoisted(() => {
     }
     on(event: string, handler: (event: string, data: unknown) => void) {
       this.handlers.set(event, handler)
+    }
+    off(event: string) {
+      this.handlers.delete(event)
     }
     loadSource(src: string) {
       this.calls.push(`loadSource ${src}`)
@@ -87,6 +91,19 @@ describe('the engine', () => {
     ])
     expect(video.getAttribute('src')).toBeNull()
     expect(video.querySelector('track')?.getAttribute('srclang')).toBe('sv')
+  })
+
+  it('takes over the stream its route prepared: only the element is attached, and its errors are the player’s', async () => {
+    await prepareStream('https://stream/ekvil/_definst_/e1.mp4/stream.m3u8')
+    const p = await create()
+    expect(engine.instances).toHaveLength(1)
+    const hls = engine.instances[0]!
+    expect(hls.calls).toEqual(['loadSource https://stream/ekvil/_definst_/e1.mp4/stream.m3u8', 'attachMedia'])
+    const failures: string[] = []
+    p.on('failure', (message) => failures.push(message))
+    hls.fail('mediaError')
+    hls.fail('mediaError')
+    expect(failures).toEqual([PLAYBACK_FAILED])
   })
 
   it('falls back to the native engine only without hls.js support', async () => {

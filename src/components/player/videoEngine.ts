@@ -4,6 +4,10 @@
 import type { InjectionKey } from 'vue'
 import type HlsType from 'hls.js'
 import type { ErrorData } from 'hls.js'
+import { loadEngine, type HlsConstructor } from './engineLoad'
+import { takePreparedStream } from './preparedStream'
+
+export { loadEngine }
 
 export interface VideoPlayerEvents {
   /** First metadata with a finite duration: the video can play. Fires once. */
@@ -60,22 +64,6 @@ export const videoPlayerFactoryKey: InjectionKey<CreateVideoPlayer> = Symbol('vi
 
 export const PLAYBACK_FAILED = 'Videon kunde inte spelas upp. Försök igen senare.'
 
-type HlsConstructor = typeof HlsType
-
-let engineLoad: Promise<HlsConstructor | null> | undefined
-
-/** Starts loading hls.js once; a host may call it early so the download overlaps its own fetch. */
-export function loadEngine(): Promise<HlsConstructor | null> {
-  engineLoad ??= import('hls.js/light').then(
-    (module) => module.default,
-    () => {
-      // A failed download may be retried by the next player.
-      engineLoad = undefined
-      return null
-    },
-  )
-  return engineLoad
-}
 type Handlers = { [K in VideoPlayerEvent]: Array<(payload: VideoPlayerEvents[K]) => void> }
 
 /** Puts the active cues into the container as the media API's own cue fragments (never as HTML
@@ -194,10 +182,12 @@ export const createVideoPlayer: CreateVideoPlayer = (video, options) => {
     if (unloaded) return
     // hls.js first: desktop Chromium answers "maybe" for HLS but cannot play it natively.
     if (Hls?.isSupported()) {
-      const engine = new Hls({ autoStartLoad: true, startPosition: -1 })
+      // The route may have started this stream already; then only the element is attached.
+      const prepared = takePreparedStream(options.src)
+      const engine = prepared ?? new Hls({ autoStartLoad: true, startPosition: -1 })
       hls = engine
       engine.on(Hls.Events.ERROR, (_event, data) => onHlsError(Hls, data))
-      engine.loadSource(options.src)
+      if (!prepared) engine.loadSource(options.src)
       engine.attachMedia(video)
     } else if (video.canPlayType('application/vnd.apple.mpegurl')) {
       video.src = options.src

@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { loadEngine } from '@/components/player/engineLoad'
 import { prefetchEpisode } from '@/components/player/episodeRequest'
 import { useStore } from '@/store'
 import type { LayoutName } from './layout'
@@ -24,7 +25,7 @@ function singleScreen(load: () => Promise<unknown>): ScreenLoader {
 /** A player screen: the stream engine starts downloading beside the screen, before its set-up asks for it. */
 function playerScreen(load: () => Promise<unknown>): ScreenLoader {
   return singleScreen(() => {
-    void import('hls.js/light').catch(() => undefined)
+    void loadEngine()
     return load()
   })
 }

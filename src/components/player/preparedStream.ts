@@ -1,0 +1,76 @@
+// The stream of the episode a route is about to show, started before its player exists: the
+// playlist and the first segment download while the screen is built, and the player then
+// attaches its video element to that same engine.
+import type HlsType from 'hls.js'
+import { settings } from '@/config'
+import { wholeNumber } from '@/shell/api/paths'
+import { loadEngine } from './engineLoad'
+import { streamAddress, type MediaAddressInput } from './mediaAddresses'
+
+/** An engine nobody takes within this time is stopped: its screen failed or was left. */
+export const UNCLAIMED_MS = 15_000
+
+type Prepared = {
+  src: string
+  hls: HlsType
+  failed: boolean
+  expiry: ReturnType<typeof setTimeout>
+  /** Takes back the engine's own error listener, leaving the engine's inner ones alone. */
+  release: () => void
+}
+
+let prepared: Prepared | undefined
+// Only the latest call may leave an engine behind.
+let generation = 0
+
+/** Stops the prepared engine, if any. */
+export function discardPreparedStream(): void {
+  const entry = prepared
+  prepared = undefined
+  if (!entry) return
+  clearTimeout(entry.expiry)
+  entry.hls.destroy()
+}
+
+/** Starts loading `src` without a video element; resolves when the engine is prepared or cannot be. */
+export async function prepareStream(src: string): Promise<void> {
+  discardPreparedStream()
+  const ticket = ++generation
+  const Hls = await loadEngine()
+  if (ticket !== generation || !Hls?.isSupported()) return
+  const hls = new Hls({ autoStartLoad: true, startPosition: -1, startFragPrefetch: true })
+  // A fatal error before the player exists: the player starts a fresh engine, with its own recovery.
+  const onError = (_event: unknown, data: { fatal: boolean }): void => {
+    if (data.fatal) entry.failed = true
+  }
+  const entry: Prepared = {
+    src,
+    hls,
+    failed: false,
+    expiry: setTimeout(discardPreparedStream, UNCLAIMED_MS),
+    release: () => hls.off(Hls.Events.ERROR, onError),
+  }
+  hls.on(Hls.Events.ERROR, onError)
+  hls.loadSource(src)
+  prepared = entry
+}
+
+/** The prepared engine for `src`, handed over once; one for another address, or failed, is stopped. */
+export function takePreparedStream(src: string): HlsType | undefined {
+  const entry = prepared
+  if (!entry) return undefined
+  prepared = undefined
+  clearTimeout(entry.expiry)
+  if (entry.src === src && !entry.failed) {
+    entry.release()
+    return entry.hls
+  }
+  entry.hls.destroy()
+  return undefined
+}
+
+/** Prepares the stream of an episode answer as the player will ask for it; an unreadable answer prepares nothing. */
+export function prepareEpisodeStream(data: unknown, isAuthenticated: boolean): void {
+  if (typeof data !== 'object' || data === null || wholeNumber((data as { ID?: unknown }).ID) === undefined) return
+  void prepareStream(streamAddress(settings.streamHost, data as MediaAddressInput, isAuthenticated))
+}
