@@ -44,8 +44,53 @@ function eagerCompile(): Plugin {
   }
 }
 
+// A player address opened cold: its screen's code and the stream engine start downloading with the
+// page, while the client's own start-up still runs. Any other address fetches none of it.
+const PLAYER_ADDRESSES: [RegExp, RegExp][] = [
+  [/^\/courses\/(media|usermedia)\/\d/, /[\\/]screens[\\/]courses[\\/]CoursePlayerMobile\.vue$/],
+  [/^\/extplayer\/\d/, /[\\/]screens[\\/]extplayer[\\/]ExtPlayer\.vue$/],
+]
+const ENGINE = /[\\/]hls\.js[\\/]/
+
+function playerPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'player-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return undefined
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const engine = chunks.find((c) => ENGINE.test(c.facadeModuleId ?? ''))
+        // The chunk and the chunks it imports, the entry apart: that one loads anyway.
+        const withImports = (fileName: string, into: Set<string>): Set<string> => {
+          const chunk = bundle[fileName]
+          if (into.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry) return into
+          into.add(fileName)
+          for (const imported of chunk.imports) withImports(imported, into)
+          return into
+        }
+        const table = PLAYER_ADDRESSES.flatMap(([address, screen]) => {
+          const chunk = chunks.find((c) => screen.test(c.facadeModuleId ?? ''))
+          if (!chunk) return []
+          const files = withImports(chunk.fileName, new Set(engine ? [engine.fileName] : []))
+          return [[address.source, [...files].map((f) => base + f)]]
+        })
+        if (!table.length) return undefined
+        const script = `(function(t){for(var i=0;i<t.length;i++)if(new RegExp(t[i][0]).test(location.pathname))t[i][1].forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})})(${JSON.stringify(table)})`
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), buildStamp(), eagerCompile()],
+  plugins: [vue(), buildStamp(), eagerCompile(), playerPreload()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -20,7 +20,8 @@ import {
 } from '@/shell/router/install'
 import { setAppRouter } from '@/shell/router/navigate'
 import { preloadScreen } from '@/shell/router/preload'
-import { routes } from '@/shell/router/routes'
+import { confirmEpisodeRoute } from '@/components/player/episodeRequest'
+import { EPISODE_ROUTE, routes } from '@/shell/router/routes'
 import { LOGIN_PATH } from '@/shell/router/rules'
 import { installScrollRestoration, scrollBehavior } from '@/shell/router/scroll'
 import { useStore } from '@/store'
@@ -42,8 +43,17 @@ const phoneShell =
       })
 phoneShell?.catch((error: unknown) => logError('phone shell', error))
 
-/** Start-up's stages run as tasks of their own, so the page stays responsive between them. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+type YieldingScheduler = { yield?: () => Promise<void> }
+
+/**
+ * Start-up's stages run as tasks of their own, so the page stays responsive between them. Where
+ * the browser can, start-up goes on ahead of the tasks queued meanwhile (preloaded code, style sheets).
+ */
+const nextTask = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 // The server client's reactions to 401 and 404 apply only once the application is shown.
 let shown = false
@@ -105,6 +115,10 @@ async function start(): Promise<void> {
   }
   installLegacyRedirect(router, store)
   installGuard(router, store)
+  // After every guard: a course screen's stream may start once its route is really entered.
+  router.afterEach((to, _from, failure) => {
+    if (!failure && to.name === EPISODE_ROUTE) confirmEpisodeRoute(to)
+  })
   afterCompletedNavigation(
     router,
     (to) =>

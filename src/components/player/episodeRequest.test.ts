@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiService } from '@/shell/api/ApiService'
 import { ApiError } from '@/shell/api/errors'
 import { flushPromises } from '@vue/test-utils'
-import { episodeAnswer, episodePath, prefetchEpisode } from './episodeRequest'
+import { confirmEpisodeRoute, episodeAnswer, episodePath, prefetchEpisode } from './episodeRequest'
 import { discardPreparedStream } from './preparedStream'
 
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn(), reactsNow: vi.fn(() => true) } }))
@@ -93,15 +93,34 @@ describe('the episode request on entering the course screen', () => {
     expect(get).toHaveBeenCalledTimes(2)
   })
 
-  it('starts the stream of the latest entered route only, as its answer and the sign-in name it', async () => {
+  it('starts the stream of the latest entered route once its navigation has gone through', async () => {
     let answerFirst: (value: unknown) => void = () => undefined
     get.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve as (value: unknown) => void)))
     get.mockResolvedValueOnce({ status: 200, data: { ID: 6, FileName_flash: 'e6.mp4' } })
     prefetchEpisode(route('media', '5'), store)
-    prefetchEpisode(route('media', '6'), { ...store, isAuthenticated: false })
+    prefetchEpisode(route('media', '6'), store)
+    await flushPromises()
+    expect(streams.loaded).toEqual([])
+    confirmEpisodeRoute(route('media', '5'))
+    confirmEpisodeRoute(route('media', '6'))
     await vi.waitFor(() => expect(streams.loaded).toHaveLength(1))
     answerFirst({ status: 200, data: { ID: 5, FileName_flash: 'e5.mp4' } })
     await flushPromises()
-    expect(streams.loaded).toEqual([expect.stringMatching(/\/e6\.mp4\/stream\.m3u8\?wowzaplaystart=0&/)])
+    expect(streams.loaded).toEqual([expect.stringMatching(/\/e6\.mp4\/stream\.m3u8$/)])
+  })
+
+  it.each([
+    ['a course entry, which the screen still asks for, streams the sample window', 'usermedia', 1],
+    ['an episode the screen asks for anew starts nothing', 'media', 0],
+  ])('signed out after the request: %s', async (_case, type, started) => {
+    get.mockResolvedValue({ status: 200, data: { ID: 8, FileName_flash: 'e8.mp4' } })
+    const viewer = { ...store }
+    prefetchEpisode(route(type, '8'), viewer)
+    viewer.isAuthenticated = false
+    await flushPromises()
+    confirmEpisodeRoute(route(type, '8'))
+    if (started) await vi.waitFor(() => expect(streams.loaded).toHaveLength(1))
+    else await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(streams.loaded).toEqual(started ? [expect.stringContaining('/e8.mp4/stream.m3u8?wowzaplaystart=0&')] : [])
   })
 })

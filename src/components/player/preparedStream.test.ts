@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { settings } from '@/config'
 import {
@@ -8,6 +8,7 @@ import {
   takePreparedStream,
   UNCLAIMED_MS,
 } from './preparedStream'
+import { loadEngine } from './engineLoad'
 
 const engine = vi.hoisted(() => {
   const instances: Array<InstanceType<typeof FakeHls>> = []
@@ -40,6 +41,11 @@ vi.mock('hls.js/light', () => ({ default: engine.FakeHls }))
 
 const SRC = 'https://stream/ekvil/_definst_/e1.mp4/stream.m3u8'
 
+// Loaded once, as on a player route: a preparation then starts in its caller's own task.
+beforeAll(async () => {
+  await loadEngine()
+})
+
 beforeEach(() => {
   engine.instances.length = 0
   engine.FakeHls.supported = true
@@ -52,7 +58,8 @@ afterEach(() => {
 
 describe('a stream prepared before its player', () => {
   it('loads the playlist and its first segment without a video element, and is handed over once', async () => {
-    await prepareStream(SRC)
+    void prepareStream(SRC)
+    // Started in the caller's task, not after a wait.
     const [hls] = engine.instances
     expect(hls!.calls).toEqual([`loadSource ${SRC}`])
     expect(hls!.config).toMatchObject({ startFragPrefetch: true, startPosition: -1 })
@@ -65,10 +72,13 @@ describe('a stream prepared before its player', () => {
 
   it.each([
     ['another address', () => takePreparedStream(`${SRC}?other`)],
-    ['a fatal error before the player', () => {
-      engine.instances[0]!.handlers.get('hlsError')?.('hlsError', { fatal: true })
-      return takePreparedStream(SRC)
-    }],
+    [
+      'a fatal error before the player',
+      () => {
+        engine.instances[0]!.handlers.get('hlsError')?.('hlsError', { fatal: true })
+        return takePreparedStream(SRC)
+      },
+    ],
   ])('is stopped, not handed over, for %s', async (_case, take) => {
     await prepareStream(SRC)
     expect(take()).toBeUndefined()
@@ -91,16 +101,14 @@ describe('a stream prepared before its player', () => {
     expect(takePreparedStream(`${SRC}?next`)).toBeUndefined()
   })
 
-  it('prepares nothing without support for the engine, or when a later call came first', async () => {
+  it('prepares nothing without support for the engine; a later call replaces an earlier one', async () => {
     engine.FakeHls.supported = false
     await prepareStream(SRC)
     expect(engine.instances).toHaveLength(0)
     engine.FakeHls.supported = true
-    const first = prepareStream(SRC)
-    const second = prepareStream(`${SRC}?later`)
-    await Promise.all([first, second])
-    expect(engine.instances).toHaveLength(1)
-    expect(takePreparedStream(`${SRC}?later`)).toBe(engine.instances[0])
+    await Promise.all([prepareStream(SRC), prepareStream(`${SRC}?later`)])
+    expect(engine.instances.map((hls) => hls.calls.at(-1))).toEqual(['destroy', `loadSource ${SRC}?later`])
+    expect(takePreparedStream(`${SRC}?later`)).toBe(engine.instances[1])
   })
 })
 

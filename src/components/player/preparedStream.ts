@@ -4,7 +4,7 @@
 import type HlsType from 'hls.js'
 import { settings } from '@/config'
 import { wholeNumber } from '@/shell/api/paths'
-import { loadEngine } from './engineLoad'
+import { loadEngine, loadedEngine } from './engineLoad'
 import { streamAddress, type MediaAddressInput } from './mediaAddresses'
 
 /** An engine nobody takes within this time is stopped: its screen failed or was left. */
@@ -32,11 +32,14 @@ export function discardPreparedStream(): void {
   entry.hls.destroy()
 }
 
-/** Starts loading `src` without a video element; resolves when the engine is prepared or cannot be. */
+/**
+ * Starts loading `src` without a video element, at once when the engine has loaded already;
+ * resolves when the engine is prepared or cannot be.
+ */
 export async function prepareStream(src: string): Promise<void> {
   discardPreparedStream()
   const ticket = ++generation
-  const Hls = await loadEngine()
+  const Hls = loadedEngine() ?? (await loadEngine())
   if (ticket !== generation || !Hls?.isSupported()) return
   const hls = new Hls({ autoStartLoad: true, startPosition: -1, startFragPrefetch: true })
   // A fatal error before the player exists: the player starts a fresh engine, with its own recovery.
@@ -57,6 +60,8 @@ export async function prepareStream(src: string): Promise<void> {
 
 /** The prepared engine for `src`, handed over once; one for another address, or failed, is stopped. */
 export function takePreparedStream(src: string): HlsType | undefined {
+  // A player that asks has its stream either way: a preparation still on its way is not wanted.
+  generation++
   const entry = prepared
   if (!entry) return undefined
   prepared = undefined

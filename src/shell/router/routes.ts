@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { loadEngine } from '@/components/player/engineLoad'
-import { prefetchEpisode } from '@/components/player/episodeRequest'
+import { loadStreamStart, prefetchEpisode } from '@/components/player/episodeRequest'
 import { useStore } from '@/store'
 import type { LayoutName } from './layout'
 
@@ -26,6 +26,7 @@ function singleScreen(load: () => Promise<unknown>): ScreenLoader {
 function playerScreen(load: () => Promise<unknown>): ScreenLoader {
   return singleScreen(() => {
     void loadEngine()
+    void loadStreamStart()
     return load()
   })
 }
@@ -33,6 +34,8 @@ function playerScreen(load: () => Promise<unknown>): ScreenLoader {
 const EmptyScreen = framedScreen(() => import('@/screens/EmptyScreen.vue'))
 
 export const NOT_FOUND = 'not-found'
+/** The course screen's route, whose episode and stream are asked for on entry. */
+export const EPISODE_ROUTE = 'courses-type-id'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/courses', name: 'courses', component: framedScreen(() => import('@/screens/courses/ChosenCourses.vue')) },
@@ -139,7 +142,7 @@ export const routes: RouteRecordRaw[] = [
   },
   {
     path: '/courses/:type/:id?',
-    name: 'courses-type-id',
+    name: EPISODE_ROUTE,
     component: playerScreen(() => import('@/screens/courses/CoursePlayerMobile.vue')),
     // The episode is asked for on entry, while the screen's code still downloads.
     beforeEnter: (to) => prefetchEpisode(to, useStore()),
