@@ -9,35 +9,11 @@ import {
   UNCLAIMED_MS,
 } from './preparedStream'
 import { loadEngine } from './engineLoad'
+import { FakeHls, hlsInstances } from './fakeHls'
 
-const engine = vi.hoisted(() => {
-  const instances: Array<InstanceType<typeof FakeHls>> = []
-  class FakeHls {
-    static supported = true
-    static isSupported = () => FakeHls.supported
-    static Events = { ERROR: 'hlsError' }
-    calls: string[] = []
-    handlers = new Map<string, (event: string, data: unknown) => void>()
-    constructor(readonly config: Record<string, unknown>) {
-      instances.push(this)
-    }
-    on(event: string, handler: (event: string, data: unknown) => void) {
-      this.handlers.set(event, handler)
-    }
-    off(event: string) {
-      this.handlers.delete(event)
-    }
-    loadSource(src: string) {
-      this.calls.push(`loadSource ${src}`)
-    }
-    destroy() {
-      this.calls.push('destroy')
-    }
-  }
-  return { FakeHls, instances }
-})
+const engine = { FakeHls, instances: hlsInstances }
 
-vi.mock('hls.js/light', () => ({ default: engine.FakeHls }))
+vi.mock('hls.js/light', async () => ({ default: (await import('./fakeHls')).FakeHls }))
 
 const SRC = 'https://stream/ekvil/_definst_/e1.mp4/stream.m3u8'
 
@@ -87,7 +63,7 @@ describe('a stream prepared before its player', () => {
 
   it('keeps going through an error the engine recovers from itself', async () => {
     await prepareStream(SRC)
-    engine.instances[0]!.handlers.get('hlsError')?.('hlsError', { fatal: false })
+    engine.instances[0]!.fail('networkError', false)
     expect(takePreparedStream(SRC)).toBe(engine.instances[0])
   })
 

@@ -2,53 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createVideoPlayer, PLAYBACK_FAILED, renderCues, type VideoPlayer } from './videoEngine'
 import { prepareStream } from './preparedStream'
+import { FakeHls, hlsInstances } from './fakeHls'
 
-const engine = vi.hoisted(() => {
-  const instances: Array<InstanceType<typeof FakeHls>> = []
-  class FakeHls {
-    static supported = true
-    static isSupported = () => FakeHls.supported
-    static Events = { ERROR: 'hlsError' }
-    static ErrorTypes = { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError', OTHER_ERROR: 'otherError' }
-    calls: string[] = []
-    /** The playlist's levels: one once it has loaded. */
-    levels: unknown[] = [{}]
-    handlers = new Map<string, (event: string, data: unknown) => void>()
-    constructor() {
-      instances.push(this)
-    }
-    on(event: string, handler: (event: string, data: unknown) => void) {
-      this.handlers.set(event, handler)
-    }
-    off(event: string) {
-      this.handlers.delete(event)
-    }
-    loadSource(src: string) {
-      this.calls.push(`loadSource ${src}`)
-    }
-    attachMedia() {
-      this.calls.push('attachMedia')
-    }
-    startLoad() {
-      this.calls.push('startLoad')
-    }
-    stopLoad() {
-      this.calls.push('stopLoad')
-    }
-    recoverMediaError() {
-      this.calls.push('recoverMediaError')
-    }
-    destroy() {
-      this.calls.push('destroy')
-    }
-    fail(type: string) {
-      this.handlers.get('hlsError')?.('hlsError', { fatal: true, type })
-    }
-  }
-  return { FakeHls, instances }
-})
+const engine = { FakeHls, instances: hlsInstances }
 
-vi.mock('hls.js/light', () => ({ default: engine.FakeHls }))
+vi.mock('hls.js/light', async () => ({ default: (await import('./fakeHls')).FakeHls }))
 
 let video: HTMLVideoElement
 let player: VideoPlayer | undefined
