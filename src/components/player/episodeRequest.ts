@@ -24,24 +24,13 @@ type Pending = { path: string; answer: Promise<ApiResponse<unknown>>; reacted: b
 // One request at a time: the screen of the latest entered route takes it.
 let pending: Pending | undefined
 
-/**
- * The stream of the latest entered route starts once both its answer is there and its navigation
- * has gone through, and only while the screen would still ask for that same episode.
- */
-type StreamStartState = {
-  type: string
-  id: number
-  path: string
-  store: EpisodeStore
-  confirmed: boolean
-  answer?: { data: unknown }
-}
-let starting: StreamStartState | undefined
+// Counts the entered routes: only the latest one's stream may start.
+let entered = 0
 
 /** Sends the request of the episode the route opens; an address that names none sends nothing. */
 export function prefetchEpisode(to: Pick<RouteLocationNormalized, 'params'>, store: EpisodeStore): void {
   pending = undefined
-  starting = undefined
+  const ticket = ++entered
   const id = wholeNumber(to.params.id)
   const type = String(to.params.type ?? '')
   if (id === undefined || (type !== 'media' && type !== 'usermedia')) return
@@ -57,55 +46,40 @@ export function prefetchEpisode(to: Pick<RouteLocationNormalized, 'params'>, sto
   answer.catch(() => undefined)
   pending = { path, answer, reacted }
   // The stream starts while the screen is built; the player takes it over.
-  const state: StreamStartState = { type, id, path, store, confirmed: false }
-  starting = state
-  void loadStreamStart()
-  // Registered before the screen takes the answer, so the stream is asked for before the player is made.
-  answer.then(
-    ({ data }) => {
-      state.answer = { data }
-      startStream(state)
-    },
-    () => undefined,
+  void loadStreamStart().then((start) =>
+    start?.trackEpisodeStream({
+      answer,
+      type,
+      id,
+      current: () => ticket === entered,
+      // Signed in or out since the request: the screen asks anew, and its own answer names the stream.
+      stillAsked: () => {
+        try {
+          return episodePath(type, id, store) === path
+        } catch {
+          return false
+        }
+      },
+      isAuthenticated: () => store.isAuthenticated,
+    }),
   )
 }
 
-/** A navigation into the course route went through: when it is the one of the latest request, its stream may start. */
+/** A navigation into the course route went through: the stream of its request may start. */
 export function confirmEpisodeRoute(to: Pick<RouteLocationNormalized, 'params'>): void {
-  if (!starting || wholeNumber(to.params.id) !== starting.id || String(to.params.type ?? '') !== starting.type) return
-  starting.confirmed = true
-  startStream(starting)
-}
-
-function startStream(state: StreamStartState): void {
-  if (state !== starting || !state.confirmed || !state.answer) return
-  starting = undefined
-  let now: string
-  try {
-    now = episodePath(state.type, state.id, state.store)
-  } catch {
-    return
-  }
-  // Signed in or out since the request: the screen asks anew, and its own answer names the stream.
-  if (now !== state.path) return
-  const { data } = state.answer
-  // The address is built with who is signed in now, as the player builds it.
-  const isAuthenticated = state.store.isAuthenticated
-  if (streamStart) streamStart.prepareEpisodeStream(data, isAuthenticated)
-  else void loadStreamStart().then((start) => start?.prepareEpisodeStream(data, isAuthenticated))
+  void streamStartLoad?.then((start) => start?.confirmEpisodeStream(to))
 }
 
 type StreamStart = typeof import('./preparedStream')
-let streamStart: StreamStart | undefined
 let streamStartLoad: Promise<StreamStart | undefined> | undefined
 
 /**
  * Loads the code that starts an episode's stream early, once: a player route calls it beside its
- * own code, so the answer finds it loaded and the stream starts in the answer's own task.
+ * own code, so it is there when the episode answers.
  */
 export function loadStreamStart(): Promise<StreamStart | undefined> {
   streamStartLoad ??= import('./preparedStream').then(
-    (module) => (streamStart = module),
+    (module) => module,
     () => {
       streamStartLoad = undefined
       return undefined

@@ -79,3 +79,52 @@ export function prepareEpisodeStream(data: unknown, isAuthenticated: boolean): v
   if (typeof data !== 'object' || data === null || wholeNumber((data as { ID?: unknown }).ID) === undefined) return
   void prepareStream(streamAddress(settings.streamHost, data as MediaAddressInput, isAuthenticated))
 }
+
+/** An episode request of an entered course route, as the route's code describes it. */
+export interface EpisodeStreamRequest {
+  answer: Promise<{ data: unknown }>
+  type: string
+  id: number
+  /** Whether no later route has been entered since. */
+  current: () => boolean
+  /** Whether the screen would still ask for this same episode. */
+  stillAsked: () => boolean
+  isAuthenticated: () => boolean
+}
+
+type Tracked = { request: EpisodeStreamRequest; confirmed: boolean; answered?: { data: unknown } }
+let tracked: Tracked | undefined
+
+/**
+ * The stream of the latest entered route starts once both its answer is there and its navigation
+ * has gone through (after every guard), and only while the screen would still ask for that episode.
+ */
+export function trackEpisodeStream(request: EpisodeStreamRequest): void {
+  const state: Tracked = { request, confirmed: false }
+  tracked = state
+  request.answer.then(
+    ({ data }) => {
+      state.answered = { data }
+      startTracked(state)
+    },
+    () => undefined,
+  )
+}
+
+/** The navigation into a course route went through; it confirms the request it made. */
+export function confirmEpisodeStream(to: { params: Record<string, unknown> }): void {
+  const state = tracked
+  if (!state || wholeNumber(to.params.id) !== state.request.id || String(to.params.type ?? '') !== state.request.type)
+    return
+  state.confirmed = true
+  startTracked(state)
+}
+
+function startTracked(state: Tracked): void {
+  if (state !== tracked || !state.confirmed || !state.answered) return
+  tracked = undefined
+  const { request } = state
+  if (!request.current() || !request.stillAsked()) return
+  // The address is built with who is signed in now, as the player builds it.
+  prepareEpisodeStream(state.answered.data, request.isAuthenticated())
+}

@@ -211,6 +211,40 @@ describe('fetching the episode', () => {
     })
   })
 
+  it('opened before the history has answered, waits for it, so the saved position is kept', async () => {
+    let answerHistory: (list: unknown) => void = () => undefined
+    answer({
+      'mediasingleuser/': record({ CurrentTime: 0, HasViewed: false }),
+      '/usermedialist/': () => new Promise((resolve) => (answerHistory = resolve)),
+    })
+    store.setUser({ ID: USER })
+    const history = store.setUserHistory()
+    const screen = await open('/courses/media/55')
+    expect(screen.findComponent({ name: 'VideoPlayer' }).exists()).toBe(false)
+    answerHistory([{ ID: 1, MediaID: 55, CurrentTime: 80, HasViewed: true, IsDone2: false }])
+    await history
+    await flushPromises()
+    expect(screen.findComponent({ name: 'VideoPlayer' }).props('course')).toMatchObject({
+      CurrentTime: 80,
+      HasViewed: true,
+    })
+  })
+
+  it('a history that never answers holds the episode back only a few seconds', async () => {
+    vi.useFakeTimers()
+    try {
+      answer({ 'mediasingleuser/': record(), '/usermedialist/': () => new Promise(() => undefined) })
+      store.setUser({ ID: USER })
+      void store.setUserHistory()
+      const screen = await open('/courses/media/55')
+      expect(screen.findComponent({ name: 'VideoPlayer' }).exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(screen.findComponent({ name: 'VideoPlayer' }).props('course')).toMatchObject({ ID: 55 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps the fields the server sent for a course of the user', async () => {
     store.commit('setUserHistory', [{ ID: 1, MediaID: 55, CurrentTime: 80, HasViewed: true }])
     answer({ 'usermediasingle/': record({ CurrentTime: 7, HasViewed: false }) })
@@ -261,7 +295,8 @@ describe('fetching the episode', () => {
     ['the site id', '.', 'site'],
     ['the site id', '..', 'site'],
   ])('%s "%s" is refused before anything is sent, and fails as a failed fetch', async (_case, value, where) => {
-    if (where === 'site') store.addSiteData({ SiteID: value as unknown as number, BaseURL: '', APIUrl: '', LogoURL: '' })
+    if (where === 'site')
+      store.addSiteData({ SiteID: value as unknown as number, BaseURL: '', APIUrl: '', LogoURL: '' })
     store.setUser({ ID: where === 'user' ? (value as unknown as number) : USER })
     await router.push('/courses/media/55')
     wrapper = mount(CoursePlayerMobile, {

@@ -39,6 +39,9 @@ async function getList<T>(where: string, path: () => string, options: CallOption
   }
 }
 
+// Each store's history list on its way, so a screen that merges it into an episode can wait for its answer.
+const historyOnItsWay = new WeakMap<object, Promise<unknown>>()
+
 export const learningActions = {
   /** The counts, for the caller to commit with `setDashboardCount`; never commits by itself. */
   async fetchDashboardCount(this: StoreThis, options: CallOptions = {}): Promise<DashboardCountRecord> {
@@ -58,11 +61,18 @@ export const learningActions = {
    */
   async setUserHistory(this: StoreThis, options: CallOptions = {}): Promise<AssignedCourseRecord[] | undefined> {
     if (!this.isAuthenticated) return undefined
-    const history = await getList<UserHistoryRecord>(
+    const request = getList<UserHistoryRecord>(
       'setUserHistory',
       () => apiPath`/usermedialist/${this.userId}/${this.siteId}`,
       options,
     )
+    historyOnItsWay.set(this, request)
+    let history: UserHistoryRecord[]
+    try {
+      history = await request
+    } finally {
+      if (historyOnItsWay.get(this) === request) historyOnItsWay.delete(this)
+    }
     this.commit('setUserHistory', history)
     const [, assigned] = await Promise.all([
       this.setChosenCourses(options),
@@ -70,6 +80,14 @@ export const learningActions = {
       this.setAddedCourses(),
     ])
     return assigned
+  },
+
+  /** Settles, either way, once the history list on its way (if any) has answered and been committed. */
+  userHistorySettled(this: StoreThis): Promise<void> {
+    return (historyOnItsWay.get(this) ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    )
   },
 
   async setChosenCourses(this: StoreThis, options: CallOptions = {}): Promise<ChosenCourseRecord[] | undefined> {
