@@ -18,7 +18,9 @@ function buildStamp(): Plugin {
 // Code that runs whole as soon as it arrives: the entry at start-up, and a player screen with the
 // stream engine and what the screen imports. The browser may compile it while it streams in, off the
 // main thread, instead of function by function on first call.
-const RUNS_ON_ARRIVAL = [/[\\/]hls\.js[\\/]/, /[\\/]screens[\\/]courses[\\/]CoursePlayerMobile\.vue$/]
+const ENGINE = /[\\/]hls\.js[\\/]/
+const COURSE_SCREEN = /[\\/]screens[\\/]courses[\\/]CoursePlayerMobile\.vue$/
+const RUNS_ON_ARRIVAL = [ENGINE, COURSE_SCREEN]
 
 function eagerCompile(): Plugin {
   return {
@@ -47,11 +49,9 @@ function eagerCompile(): Plugin {
 // A player address opened cold: its screen's code and the stream engine start downloading with the
 // page, while the client's own start-up still runs. Any other address fetches none of it.
 const PLAYER_ADDRESSES: [RegExp, RegExp][] = [
-  [/^\/courses\/(media|usermedia)\/\d/, /[\\/]screens[\\/]courses[\\/]CoursePlayerMobile\.vue$/],
+  [/^\/courses\/(media|usermedia)\/\d/, COURSE_SCREEN],
   [/^\/extplayer\/\d/, /[\\/]screens[\\/]extplayer[\\/]ExtPlayer\.vue$/],
 ]
-const ENGINE = /[\\/]hls\.js[\\/]/
-
 function playerPreload(): Plugin {
   let base = '/'
   return {

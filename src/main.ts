@@ -116,8 +116,8 @@ async function start(): Promise<void> {
   installLegacyRedirect(router, store)
   installGuard(router, store)
   // After every guard: a course screen's stream may start once its route is really entered.
-  router.afterEach((to, _from, failure) => {
-    if (!failure && to.name === EPISODE_ROUTE) confirmEpisodeRoute(to)
+  afterCompletedNavigation(router, (to) => {
+    if (to.name === EPISODE_ROUTE) confirmEpisodeRoute(to)
   })
   afterCompletedNavigation(
     router,

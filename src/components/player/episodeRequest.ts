@@ -78,13 +78,10 @@ let streamStartLoad: Promise<StreamStart | undefined> | undefined
  * own code, so it is there when the episode answers.
  */
 export function loadStreamStart(): Promise<StreamStart | undefined> {
-  streamStartLoad ??= import('./preparedStream').then(
-    (module) => module,
-    () => {
-      streamStartLoad = undefined
-      return undefined
-    },
-  )
+  streamStartLoad ??= import('./preparedStream').catch(() => {
+    streamStartLoad = undefined
+    return undefined
+  })
   return streamStartLoad
 }
 

@@ -7,8 +7,6 @@ import type { ErrorData } from 'hls.js'
 import { loadEngine, type HlsConstructor } from './engineLoad'
 import { takePreparedStream } from './preparedStream'
 
-export { loadEngine }
-
 export interface VideoPlayerEvents {
   /** First metadata with a finite duration: the video can play. Fires once. */
   ready: undefined
