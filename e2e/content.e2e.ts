@@ -200,6 +200,40 @@ test.describe('the sample screens', () => {
     await expect(page.locator('body')).not.toHaveClass(/modal-open/)
   })
 
+  test('a failed load of the activities shows its toast while the screen is shown', async ({
+    page,
+    standIn,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Failed to load resource/)
+    await standIn.fault({ path: `goal/503/1001/${SITE_ID}`, status: 500 })
+    await openApp(page, '/courses/activities')
+    await expect(
+      page.getByText('Something went wrong while fetching user courses, error: Request failed with status code 500'),
+    ).toBeVisible()
+    await expect(page.getByRole('heading', { level: 1, name: 'Mina framsteg och anteckningar' })).toBeVisible()
+  })
+
+  test('after a 401 the sign-in screen shows no failure of the activities left behind', async ({
+    page,
+    standIn,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Failed to load resource/)
+    await standIn.fault({ path: `notes/503/1001/${SITE_ID}`, status: 401 })
+    // The other load fails after the learner has been signed out.
+    await standIn.fault({ path: `goal/503/1001/${SITE_ID}`, status: 500, delayMs: 300 })
+    await openApp(page, '/courses/activities')
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(page.locator('.ekvil-login')).toBeVisible()
+    await standIn.waitForRequest({ path: `goal/503/1001/${SITE_ID}` }, { answered: true })
+    // A toast would fetch its code and draw its box before the page falls quiet.
+    await page.waitForLoadState('networkidle')
+    await expect(page.getByText(/Something went wrong/)).toHaveCount(0)
+    await expect(page.locator('[data-sonner-toaster]')).toHaveCount(0)
+    await expect(page.locator('#password_mobile')).toBeEditable()
+  })
+
   test('notes, reflections and goals show their cards and lead back to the activities', async ({ page }) => {
     await openApp(page, '/courses/activities')
     await page.getByRole('link', { name: '2 anteckningar' }).click()

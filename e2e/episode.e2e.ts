@@ -83,4 +83,28 @@ test.describe('episode details', () => {
     await expect(page.getByText('404')).toBeVisible()
     expect(await standIn.journal({ path: /mediasingleuser|categoryformedia|content\/author/ })).toEqual([])
   })
+
+  const failures = [
+    { name: '500', answer: { status: 500 } },
+    { name: 'a dropped connection', answer: { drop: true } },
+    { name: 'an answer that is no episode', answer: { status: 200, body: 'Ingen post' } },
+  ]
+  for (const { name, answer } of failures) {
+    test(`an episode request that fails with ${name} shows the error screen, with its way home`, async ({
+      page,
+      standIn,
+      consoleWatch,
+    }) => {
+      consoleWatch.allow(/Failed to load resource/, /episode/)
+      await standIn.fault({ path: `mediasingleuser/534/${DEMO.ID}/${SITE_ID}`, ...answer })
+      await openApp(page, '/episode/534')
+      await expect(page.getByRole('heading', { name: '500 - Ett fel har uppstått' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Lägg till i mina utbildningar' })).toHaveCount(0)
+      expect(await standIn.journal({ path: /categoryformedia|content\/author/ })).toEqual([])
+      await page.getByTitle('Ekvil').click()
+      await expect(page).toHaveURL(/\/$/)
+      await expect(page.getByRole('heading', { name: '500 - Ett fel har uppstått' })).toHaveCount(0)
+      await expect(page.locator('.ekvil-bottom-nav')).toBeVisible()
+    })
+  }
 })

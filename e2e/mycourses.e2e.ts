@@ -250,3 +250,69 @@ test.describe('the assigned courses', () => {
     await expect(hero.getByRole('dialog')).toHaveCount(0)
   })
 })
+
+test.describe('a course list opened by address', () => {
+  test.use({ signedInAs: 'demo' })
+
+  const screens = [
+    {
+      path: '/courses',
+      list: `usermedia/${ANNA.ID}/${SITE_ID}`,
+      failure: 'Det gick inte att hämta dina valda utbildningar.',
+      program: 'Det goda kundmötet',
+    },
+    {
+      path: '/courses/assigned',
+      list: `usermediaassigned/${ANNA.ID}/${SITE_ID}`,
+      failure: 'Det gick inte att hämta dina tilldelade utbildningar.',
+      program: 'Säker arbetsplats',
+    },
+  ]
+  const failures = [
+    { name: '500', answer: { status: 500 } },
+    { name: 'a dropped connection', answer: { drop: true } },
+  ]
+
+  for (const screen of screens) {
+    for (const { name, answer } of failures) {
+      test(`"${screen.path}" whose list fails with ${name} says so, and "Försök igen" builds it`, async ({
+        page,
+        standIn,
+        consoleWatch,
+      }) => {
+        consoleWatch.allow(REFUSED, /Failed to load resource/, /setChosenCourses|setAssignedCourses|setUserHistory/)
+        await standIn.fault({ path: screen.list, ...answer })
+        await openApp(page, screen.path)
+        await expect(page.getByText(screen.failure)).toBeVisible()
+        await expect(page.locator('.ekvil-course-lists__loading')).toHaveCount(0)
+        await standIn.clearFaults()
+        await page.getByRole('button', { name: 'Försök igen' }).click()
+        await expect(page.getByRole('link', { name: screen.program, exact: true })).toBeVisible()
+        await expect(page.getByText(screen.failure)).toHaveCount(0)
+        await expect(page).toHaveURL(new RegExp(`${screen.path}$`))
+      })
+    }
+
+    for (const status of [404, 401]) {
+      test(`"${screen.path}" stays as it is when the continue list's file lists answer ${status}`, async ({
+        page,
+        standIn,
+        consoleWatch,
+      }) => {
+        consoleWatch.allow(/Failed to load resource/, /mediafiles/)
+        await standIn.fault({ path: 'mediafiles/', match: 'prefix', status })
+        await openApp(page, screen.path)
+        await standIn.waitForRequest({ path: /\/api\/v2\/mediafiles\// }, { answered: true })
+        await expect(page.getByRole('link', { name: screen.program, exact: true })).toBeVisible()
+        // Answers of the other entries too: none of them may cover the screen or sign out.
+        await expect
+          .poll(async () => (await standIn.journal({ path: /\/api\/v2\/mediafiles\// })).every((e) => e.outcome === 'answered'))
+          .toBe(true)
+        await expect(page.getByRole('heading', { name: '404 - sidan hittades inte' })).toHaveCount(0)
+        await expect(page).toHaveURL(new RegExp(`${screen.path}$`))
+        await page.getByRole('link', { name: screen.program, exact: true }).click()
+        await expect(page).toHaveURL(/\/programs\/\d+$/)
+      })
+    }
+  }
+})

@@ -198,6 +198,30 @@ test.describe('signed in', () => {
     )
   })
 
+  test('adding ends the spinner once the call and its reload have settled, whatever the reloaded list holds', async ({
+    page,
+    standIn,
+  }) => {
+    await openApp(page, '/programs/15')
+    await expect(page.locator('.ekvil-program__name')).toHaveText('Hållbar vardag')
+    // The reloaded chosen list does not hold the program (a server slow to list it).
+    const chosen = `usermedia/${ANNA.ID}/${SITE_ID}`
+    await standIn.fault({ path: chosen, status: 200, body: [] })
+    await page.getByRole('button', { name: 'Lägg till i mina utbildningar' }).click()
+    await standIn.clearJournal()
+    await page.getByRole('button', { name: 'Ja' }).click()
+    await expect(page.getByRole('dialog')).toBeHidden()
+    await standIn.waitForRequest({ path: chosen }, { answered: true })
+    const banner = page.locator('.ekvil-program__banner')
+    await expect(banner.getByRole('status')).toHaveCount(0)
+    await expect(banner.getByRole('button', { name: 'Lägg till i mina utbildningar' })).toBeVisible()
+
+    // Once the server lists it, the screen shows it added.
+    await standIn.clearFaults()
+    await page.reload()
+    await expect(banner.getByRole('link', { name: 'Tillagd i mina utbildningar' })).toBeVisible()
+  })
+
   test('a failing program request shows the error screen, never a half-built program', async ({
     page,
     standIn,
@@ -209,5 +233,55 @@ test.describe('signed in', () => {
     await expect(page.getByRole('heading', { name: '500 - Ett fel har uppstått' })).toBeVisible()
     await expect(page.locator('.ekvil-program__banner')).toHaveCount(0)
     expect((await standIn.journal({ path: /\/categorylastviewed\// })).length).toBe(0)
+  })
+})
+
+test.describe('the programs screen whose category list failed', () => {
+  test.use({ signedInAs: 'demo' })
+
+  const LIST = `categories//${SITE_ID}/true`
+  const failures = [
+    { name: '500', answer: { status: 500 } },
+    { name: '401', answer: { status: 401 } },
+    { name: '404', answer: { status: 404 } },
+    { name: 'a dropped connection', answer: { drop: true } },
+  ]
+
+  for (const { name, answer } of failures) {
+    test(`after ${name} says so, asks again with "Försök igen" and shows the list`, async ({
+      page,
+      standIn,
+      consoleWatch,
+    }) => {
+      consoleWatch.allow(/Failed to load resource/, /setCategoryList/)
+      await standIn.fault({ path: LIST, ...answer })
+      await openApp(page, '/programs')
+      await expect(page.getByText('Det gick inte att hämta utbildningsprogrammen.')).toBeVisible()
+      await expect(page.locator('.loading-section')).toHaveCount(0)
+      await standIn.clearFaults()
+      await page.getByRole('button', { name: 'Försök igen' }).click()
+      await expect(page.locator('.ekvil-category-card__name')).toHaveText(PROGRAM_NAMES)
+      await expect(page.getByText('Det gick inte att hämta utbildningsprogrammen.')).toHaveCount(0)
+    })
+  }
+
+  test('a try that fails again says so again; the bottom navigation keeps working', async ({
+    page,
+    standIn,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Failed to load resource/, /setCategoryList/)
+    await standIn.fault({ path: LIST, status: 500 })
+    await openApp(page, '/programs')
+    const retry = page.getByRole('button', { name: 'Försök igen' })
+    await standIn.clearJournal()
+    await retry.click()
+    await standIn.waitForRequest({ path: LIST }, { answered: true })
+    await expect(retry).toBeVisible()
+    await expect(page.getByText('Det gick inte att hämta utbildningsprogrammen.')).toBeVisible()
+
+    await page.locator('.ekvil-bottom-nav').getByText('Mina utbildningar').click()
+    await expect(page).toHaveURL(/\/courses(\/assigned)?$/)
+    await expect(page.locator('.ekvil-course-lists__loading')).toHaveCount(0)
   })
 })

@@ -127,6 +127,24 @@ test.describe('search screen', () => {
     await expect(rows(page)).toHaveCount(1)
   })
 
+  test("a program hit whose picture fails stops its ring and keeps the picture's text off the caption", async ({
+    page,
+    standIn,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Failed to load resource/)
+    await standIn.fault({ path: '/sizer.aspx', status: 404 })
+    await openApp(page, '/search/möte')
+    const hit = rows(page).first()
+    await expect(hit).toContainText('6 avsnitt , 42 min')
+    await expect(hit.locator('.picture .lds-dual-ring')).toHaveCount(0)
+    // The failed picture draws nothing, so its alternative text cannot show under the caption.
+    await expect(hit.locator('.picture img')).toBeHidden()
+    await expect(hit.locator('.caption')).toBeVisible()
+    await hit.getByRole('link', { name: 'Utbildningsprogram' }).first().click()
+    await expect(page).toHaveURL(/\/programs\/11$/)
+  })
+
   test('the word and the hits are shown as text, never as markup', async ({ page, standIn }) => {
     await standIn.fault({
       path: 'search/',

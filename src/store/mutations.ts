@@ -112,6 +112,11 @@ export function setPrevCourse(state: State, item: EpisodeItem | null): void {
 
 export function setCategoryList(state: State, list: CategoryListEntryRecord[]): void {
   state.categoryList = list
+  state.categoryListFailed = false
+}
+
+export function setCategoryListFailed(state: State, failed: boolean): void {
+  state.categoryListFailed = failed
 }
 
 /**

@@ -44,6 +44,8 @@ export interface State {
   chosenCourses: ChosenCourseRecord[] | null
   assignedCourses: AssignedCourseRecord[] | null
   categoryList: CategoryListEntryRecord[] | null
+  /** The last load of the category list failed (and none is on its way). */
+  categoryListFailed: boolean
   loadProgramList: boolean
   extPlayer: boolean
   isMobile: boolean
@@ -77,6 +79,7 @@ export function initialState(): State {
     chosenCourses: null,
     assignedCourses: null,
     categoryList: null,
+    categoryListFailed: false,
     loadProgramList: false,
     extPlayer: false,
     isMobile: true,

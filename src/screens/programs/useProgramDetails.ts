@@ -220,10 +220,14 @@ export function useProgramDetails() {
       if (alive) showAddProgramModal.value = false
     } catch {
       // Shown in the toast; "Ja" can be pressed again.
-      if (alive) addProgramLoading.value = false
     } finally {
       loadingBar.finish()
-      if (alive) disableYesBtn.value = false
+      // The call and its reload have settled: the added state is now what the lists hold, even
+      // when they do not (yet) hold the whole program.
+      if (alive) {
+        addProgramLoading.value = false
+        disableYesBtn.value = false
+      }
     }
   }
 

@@ -244,6 +244,14 @@ describe('response hook', () => {
     expect(hooks.onUnauthorized).toHaveBeenCalledTimes(1)
   })
 
+  it.each([404, 401])('a quiet call answered %i fails to its caller alone', async (status) => {
+    const { ApiService, hooks } = await ready()
+    reply = () => ({ status, body: {} })
+    await expect(ApiService.get('mediafiles/5/3', '', { quiet: true })).rejects.toMatchObject({ response: { status } })
+    expect(hooks.onNotFound).not.toHaveBeenCalled()
+    expect(hooks.onUnauthorized).not.toHaveBeenCalled()
+  })
+
   it('does nothing before any reactions are installed', async () => {
     const { ApiService } = await load()
     ApiService.init()

@@ -23,6 +23,8 @@ export type CallOptions = {
    * the error screen or signs out, however late it is sent or answered.
    */
   startup?: boolean
+  /** A call whose failure the learner is never told of: it neither raises the error screen nor signs out. */
+  quiet?: boolean
 }
 
 // "https://…", "mailto:…", "//host", "\\host": anything that would name its own host.
@@ -113,7 +115,7 @@ async function send<T>(
   options: CallOptions = {},
 ): Promise<ApiResponse<T>> {
   // Read when the request is sent: an answer that lands after start-up still belongs to start-up.
-  const sentWhileShown = options.startup !== true && (hooks?.isShown() ?? false)
+  const sentWhileShown = options.startup !== true && options.quiet !== true && (hooks?.isShown() ?? false)
   const url = resolve(resource)
   if (url === undefined)
     throw new ApiError('Refused resource outside the server base', { request: { method, path: resource } })

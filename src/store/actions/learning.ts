@@ -131,11 +131,17 @@ export const learningActions = {
       slug = apiPath`/${this.siteId}/true`
     } catch (error) {
       logError('setCategoryList', error)
+      this.commit('setCategoryListFailed', true)
       return Promise.resolve()
     }
+    // The programs screen shows a failure, with a way to ask again, only while none is on its way.
+    this.commit('setCategoryListFailed', false)
     ApiService.get('/categories', slug, options).then(
       (response) => this.commit('setCategoryList', asList<CategoryListEntryRecord>(response.data)),
-      (error: unknown) => logError('setCategoryList', error),
+      (error: unknown) => {
+        logError('setCategoryList', error)
+        this.commit('setCategoryListFailed', true)
+      },
     )
     return Promise.resolve()
   },

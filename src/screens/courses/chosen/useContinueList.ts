@@ -52,7 +52,8 @@ export function useContinueList<E extends object>(
     for (const entry of banner.list) {
       const mediaId = viewOf(entry)?.MediaID
       if (typeof mediaId !== 'number') continue
-      ApiService.get<FileResourceRecord[]>(apiPath`mediafiles/${mediaId}/${siteId()}`).then(
+      // Nothing shows these files yet: a failed list must not cover the screen or sign out.
+      ApiService.get<FileResourceRecord[]>(apiPath`mediafiles/${mediaId}/${siteId()}`, '', { quiet: true }).then(
         ({ data }) => {
           if (stillShown()) attach(mediaId, Array.isArray(data) ? data : [])
         },
