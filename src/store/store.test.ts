@@ -169,6 +169,22 @@ describe('setCategoryList', () => {
     expect(store.categoryList).toBeNull()
     expect(logged).toHaveBeenCalledWith('setCategoryList', expect.anything())
   })
+
+  it('marks a failed load until the next one is on its way, and a list that arrives clears it', async () => {
+    answer({})
+    const store = useStore()
+    store.addSiteData({ APIUrl: '', BaseURL: '', LogoURL: '', SiteID: 3 })
+    await store.setCategoryList()
+    await flush()
+    expect(store.categoryListFailed).toBe(true)
+
+    answer({ '/categories//3/true': [] })
+    await store.setCategoryList()
+    expect(store.categoryListFailed).toBe(false)
+    await flush()
+    expect(store.categoryList).toEqual([])
+    expect(store.categoryListFailed).toBe(false)
+  })
 })
 
 describe('setPageView', () => {

@@ -126,6 +126,31 @@ describe('the chosen-courses screen', () => {
     expect(boxes()).toHaveLength(2)
   })
 
+  it('says so when its own reload fails before any list, and "Försök igen" reloads and builds', async () => {
+    const reload = vi.spyOn(store, 'setUserHistory').mockRejectedValueOnce(new Error('Network Error'))
+    await open(null)
+    expect(wrapper!.text()).toContain('Det gick inte att hämta dina valda utbildningar.')
+    expect(wrapper!.text()).not.toContain('läser in...')
+
+    const retried = deferred<undefined>()
+    reload.mockReturnValueOnce(retried.promise)
+    await wrapper!.findAll('button').find((b) => b.text() === 'Försök igen')!.trigger('click')
+    expect(reload).toHaveBeenCalledTimes(2)
+    expect(wrapper!.text()).toContain('läser in...')
+    store.commit('setChosenCourses', chosen())
+    retried.resolve(undefined)
+    await flushPromises()
+    expect(wrapper!.text()).not.toContain('Det gick inte att hämta')
+    expect(boxes()).toHaveLength(2)
+  })
+
+  it('a failed reload leaves a list the store already held on screen', async () => {
+    vi.spyOn(store, 'setUserHistory').mockRejectedValueOnce(new Error('Network Error'))
+    await open(chosen())
+    expect(wrapper!.text()).not.toContain('Det gick inte att hämta')
+    expect(boxes()).toHaveLength(2)
+  })
+
   it('shows the empty state with its two links for an empty list', async () => {
     await open([])
     expect(wrapper!.text()).toContain('Det finns inga valda utbildningar')

@@ -179,6 +179,30 @@ describe('adding the program', () => {
     expect(view.find('.ekvil-program__confirm').exists()).toBe(false)
   })
 
+  const chosenView = (MediaID: number) => ({ viewUserMedia: { MediaID, CategoryID: 15 } })
+  it.each([
+    ['none of the program', 'add control', []],
+    ['part of the program', 'add control', [chosenView(541)]],
+    ['the whole program', 'added link', [chosenView(541), chosenView(542)]],
+  ])('an add whose reloaded list holds %s ends the spinner and shows the %s', async (_, shown, reloaded) => {
+    let chosen: unknown[] = []
+    vi.mocked(ApiService.get).mockImplementation(async (path: string) => {
+      if (path.startsWith('categories/content/')) return { status: 200, data: PROGRAM }
+      if (path.startsWith('usermedia/')) return { status: 200, data: chosen }
+      return { status: 200, data: [] }
+    })
+    vi.mocked(ApiService.post).mockResolvedValue({ status: 200, data: true })
+    const view = await open('/programs/15')
+    await view.find('.ekvil-program__relation-link').trigger('click')
+    chosen = reloaded
+    await view.find('.ekvil-program__yes').trigger('click')
+    await flushPromises()
+    expect(view.find('.ekvil-program__confirm').exists()).toBe(false)
+    expect(view.find('.ekvil-program__spinner').exists()).toBe(false)
+    const added = view.find('a.ekvil-program__relation-link').exists()
+    expect(added ? 'added link' : 'add control').toBe(shown)
+  })
+
   it('while the add runs, "Ja" is disabled under the busy mask', async () => {
     answer({ 'categories/content/': PROGRAM })
     vi.mocked(ApiService.post).mockReturnValue(new Promise(() => {}))
@@ -218,6 +242,24 @@ describe('the programs screen', () => {
     store.commit('setCategoryList', [entry(3)])
     await flushPromises()
     expect(view.findAll('.ekvil-category-card__name').map((n) => n.text())).toEqual(['Program 1', 'Program 2'])
+  })
+})
+
+describe('the programs screen whose list failed', () => {
+  it('says so, and "Försök igen" asks through the store\'s own load', async () => {
+    vi.spyOn(store, 'setUserHistory').mockResolvedValue(undefined)
+    const load = vi.spyOn(store, 'setCategoryList').mockResolvedValue(undefined)
+    store.commit('setCategoryListFailed', true)
+    const view = await open('/programs/1', ProgramsPage)
+    expect(view.find('.loading-section').exists()).toBe(false)
+    expect(view.text()).toContain('Det gick inte att hämta utbildningsprogrammen.')
+    await view.find('button').trigger('click')
+    expect(load).toHaveBeenCalledOnce()
+
+    store.commit('setCategoryList', [{ Category: { ID: 1, Name: 'Program 1' }, Media: [] }])
+    await flushPromises()
+    expect(view.findAll('.ekvil-category-card__name').map((n) => n.text())).toEqual(['Program 1'])
+    expect(view.text()).not.toContain('Det gick inte att hämta')
   })
 })
 
