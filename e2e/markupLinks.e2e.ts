@@ -40,7 +40,9 @@ test.use({ signedInAs: 'demo' })
 
 test.beforeEach(async ({ context }) => {
   // A window opened outside the client never reaches the network.
-  await context.route(/evil\.example|ekvil\.example/, (route) => route.fulfill({ contentType: 'text/html', body: '<p>ute</p>' }))
+  await context.route(/evil\.example|ekvil\.example/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>ute</p>' }),
+  )
 })
 
 test.describe('a link of server markup', () => {
@@ -112,7 +114,11 @@ test.describe('a link of server markup', () => {
 test.describe('in the phone app', () => {
   test.use({ fakeBridge: { platform: 'ios' } })
 
-  test('a link to another host goes to the system browser, and the client stays', async ({ page, context, standIn }) => {
+  test('a link to another host goes to the system browser, and the client stays', async ({
+    page,
+    context,
+    standIn,
+  }) => {
     await standIn.fault({
       path: 'content/preview',
       status: 200,
@@ -148,18 +154,46 @@ const FIELDS: Field[] = [
       return { ...r, Category: { ...r.Category, CategoryDescription: markup } }
     },
   },
-  { name: "a program's author", path: `content/authorbycategory/11/${SITE_ID}`, open: '/programs/11', place: first('Description') },
-  { name: "an episode's description", path: `mediasingleuser/516/${DEMO.ID}/${SITE_ID}`, open: '/episode/516', place: field('LongDescription') },
-  { name: "an episode's author", path: `content/authorbymedia/516/${SITE_ID}`, open: '/episode/516', place: first('Description') },
+  {
+    name: "a program's author",
+    path: `content/authorbycategory/11/${SITE_ID}`,
+    open: '/programs/11',
+    place: first('Description'),
+  },
+  {
+    name: "an episode's description",
+    path: `mediasingleuser/516/${DEMO.ID}/${SITE_ID}`,
+    open: '/episode/516',
+    place: field('LongDescription'),
+  },
+  {
+    name: "an episode's author",
+    path: `content/authorbymedia/516/${SITE_ID}`,
+    open: '/episode/516',
+    place: first('Description'),
+  },
   {
     name: 'a search hit',
     path: `searchcat/kund/${SITE_ID}`,
     open: '/search/kund',
     place: (markup) => (list) =>
-      (list as Array<{ Category: object }>).map((hit) => ({ ...hit, Category: { ...hit.Category, Description: markup } })),
+      (list as Array<{ Category: object }>).map((hit) => ({
+        ...hit,
+        Category: { ...hit.Category, Description: markup },
+      })),
   },
-  { name: 'a page part', path: `content/contentpartpageparts/1/${SITE_ID}`, open: `/previewparts/1/${SITE_ID}`, place: first('MainContent') },
-  { name: "the upload form's text", path: `content/contentpart/${SITE_ID}/UPLOADFORM/null/TOP`, open: '/laddaupp', place: first('MainContent') },
+  {
+    name: 'a page part',
+    path: `content/contentpartpageparts/1/${SITE_ID}`,
+    open: `/previewparts/1/${SITE_ID}`,
+    place: first('MainContent'),
+  },
+  {
+    name: "the upload form's text",
+    path: `content/contentpart/${SITE_ID}/UPLOADFORM/null/TOP`,
+    open: '/laddaupp',
+    place: first('MainContent'),
+  },
 ]
 
 test.describe('every field of server markup', () => {
@@ -185,7 +219,11 @@ test.describe('every field of server markup', () => {
     })
   }
 
-  test('the raw preview: a foreign host opens outside, a screen through the router', async ({ page, context, standIn }) => {
+  test('the raw preview: a foreign host opens outside, a screen through the router', async ({
+    page,
+    context,
+    standIn,
+  }) => {
     await standIn.fault({ path: 'content/preview', status: 200, contentType: 'text/html', body: markup })
     await openApp(page, '/preview/raw/sida')
     await markDocument(page)

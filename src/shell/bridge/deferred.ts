@@ -1,6 +1,9 @@
 import type { PhoneBridge, Unsubscribe } from './types'
 
-type Operation = Exclude<keyof PhoneBridge, 'kind' | 'storage' | 'onBackButton' | 'onOrientationChange' | 'openExternal'>
+type Operation = Exclude<
+  keyof PhoneBridge,
+  'kind' | 'storage' | 'onBackButton' | 'onOrientationChange' | 'openExternal'
+>
 
 /**
  * A bridge whose implementation loads on first use: every operation waits for it, and a listener
