@@ -253,8 +253,9 @@ test('a close end date on the episode screen colours the date alone', async ({ p
     }
     return found
   })
-  const words = colours.find(([text]) => text === 't.o.m')
-  const date = colours.find(([text]) => /\d{4}$/.test(text))
+  const words = colours.find(([text]) => text.startsWith('t.o.m'))
+  const date = colours.find(([text]) => /^\d{1,2} \S+ \d{4}$/.test(text))
+  expect(words, 'the words stand apart from the date').toEqual(['t.o.m', expect.any(String)])
   expect(words?.[1]).not.toBe(WARNING)
   expect(date?.[1]).toBe(WARNING)
 })
