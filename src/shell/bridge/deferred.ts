@@ -1,6 +1,9 @@
 import type { PhoneBridge, Unsubscribe } from './types'
 
-type Operation = Exclude<keyof PhoneBridge, 'kind' | 'storage' | 'onBackButton' | 'onOrientationChange'>
+type Operation = Exclude<
+  keyof PhoneBridge,
+  'kind' | 'storage' | 'onBackButton' | 'onOrientationChange' | 'openExternal'
+>
 
 /**
  * A bridge whose implementation loads on first use: every operation waits for it, and a listener
@@ -47,6 +50,7 @@ export function deferredBridge(kind: PhoneBridge['kind'], load: () => Promise<Ph
     onOrientationChange: listen((b, listener: Parameters<PhoneBridge['onOrientationChange']>[0]) =>
       b.onOrientationChange(listener),
     ),
+    openExternal: (url) => void real().then((b) => b.openExternal(url)),
     storage: {
       get: (key) => real().then((b) => b.storage.get(key)),
       set: (key, value) => real().then((b) => b.storage.set(key, value)),

@@ -66,6 +66,8 @@ export function createFakeBridge(config: FakeBridgeConfig, win: Window = window)
       orientationListeners.add(listener)
       return () => orientationListeners.delete(listener)
     },
+    // Recorded only: the phone would hand the address to its system browser.
+    openExternal: (url) => record('openExternal', [url]),
     storage: {
       // The key is recorded, never the value: it is the bearer token.
       get: (key) => answer('storage.get', [key], () => undefined).then(() => storage.get(key)),

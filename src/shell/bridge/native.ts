@@ -105,6 +105,11 @@ export function createNativeBridge(): PhoneBridge {
           ),
         'bridge.onOrientationChange',
       ),
+    // The phone runtime gives a new window of another host to the system browser, so the learner
+    // keeps the app and its screen.
+    openExternal(url) {
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
     storage: {
       async get(key) {
         return (await plugins.secure()).SecureStorage.getItem(key)

@@ -42,6 +42,8 @@ export interface PhoneBridge {
   unlockOrientation(): Promise<void>
   getOrientation(): Promise<OrientationType>
   onOrientationChange(listener: (type: OrientationType) => void): Unsubscribe
+  /** Opens an http(s) address outside the client: the system browser on the phone, a new window elsewhere. */
+  openExternal(url: string): void
   readonly storage: KeyValueStorage
 }
 

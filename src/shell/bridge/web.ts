@@ -46,6 +46,11 @@ export function createWebBridge(): PhoneBridge {
       return () => orientation.removeEventListener('change', onChange)
     },
 
+    // No handle on this window for the other page.
+    openExternal(url) {
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
+
     storage: localKeyValueStorage(),
   }
 }
