@@ -8,10 +8,11 @@ export type ContentPart = {
   PageSortOrder?: number | null
 }
 
+/** What a page shows in place of content that cannot be loaded. */
+export const CONTENT_FAILED_MARKUP = '<p style="text-align: center;">Kunda inte ladda innehållet.</p>'
+
 /** What a page shows when its parts cannot be loaded. */
-export const PARTS_FAILED: ContentPart[] = [
-  { MainContent: '<p style="text-align: center;">Kunda inte ladda innehållet.</p>', IsActive: true },
-]
+export const PARTS_FAILED: ContentPart[] = [{ MainContent: CONTENT_FAILED_MARKUP, IsActive: true }]
 
 /**
  * The blocks of a page from the server's answer: the active parts by `PageSortOrder`, lowest first
@@ -21,7 +22,10 @@ export function pagePartsToShow(answer: unknown): ContentPart[] {
   if (!Array.isArray(answer)) return PARTS_FAILED
   if (answer.length === 0) return [{ MainContent: '' }]
   return answer
-    .filter((part): part is ContentPart => typeof part === 'object' && part !== null && Boolean((part as ContentPart).IsActive))
+    .filter(
+      (part): part is ContentPart =>
+        typeof part === 'object' && part !== null && Boolean((part as ContentPart).IsActive),
+    )
     .map((part, index) => ({ part, index }))
     .sort((a, b) => (Number(a.part.PageSortOrder) || 0) - (Number(b.part.PageSortOrder) || 0) || a.index - b.index)
     .map(({ part }) => part)

@@ -31,16 +31,32 @@ export function successEntry(fileName: unknown, answer: unknown): string {
   return entry(fileName, asText(answer))
 }
 
-/** The entry of a file that failed: its name, " - " and the record's `Message`, or the error itself. */
+/** What a failed file says without a `Message` of the server. */
+export const UPLOAD_FAILED_TEXT = 'Något gick fel'
+
+/** The failure's words: the record's `Message`, a text of the zone's own checks, else "Något gick fel". */
+function failureText(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { Message?: unknown }).Message
+    if (typeof message === 'string' && message.trim() !== '') return message
+  } else if (typeof error === 'string' && error.trim() !== '') return error
+  return UPLOAD_FAILED_TEXT
+}
+
+/** The entry of a file that failed: its name, " - " and the failure's words. */
 export function failureEntry(fileName: unknown, error: unknown): string {
-  return entry(fileName, asText(error))
+  return entry(fileName, failureText(error))
 }
 
 /**
  * Adds one entry to the screen's record: a closed box opens with this entry alone (and the record is
  * sent to the layout), an open one gets a new line in the box that shows this very record.
  */
-export function reportOutcome(notification: NotificationPayload, text: string, send: (n: NotificationPayload) => void): void {
+export function reportOutcome(
+  notification: NotificationPayload,
+  text: string,
+  send: (n: NotificationPayload) => void,
+): void {
   if (!notification.show) {
     notification.show = true
     notification.message = text
@@ -54,7 +70,10 @@ export function reportOutcome(notification: NotificationPayload, text: string, s
  * The upload's request headers: the token of the cookie "token" when it is set, else the one the
  * server client holds; no Authorization header without either.
  */
-export function uploadHeaders(cookieToken: string | undefined, clientToken: string | undefined): Record<string, string> {
+export function uploadHeaders(
+  cookieToken: string | undefined,
+  clientToken: string | undefined,
+): Record<string, string> {
   const token = cookieToken || clientToken
   return token ? { Authorization: `Bearer ${token}` } : {}
 }
