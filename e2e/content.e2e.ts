@@ -140,7 +140,7 @@ test.describe('the upload screen', () => {
     const delayed = sent.find((e) => e.fault)
     const pdf = 'Presentation höst.pdf - ' + UPLOAD_ACCEPTED_TEXT
     const exe = 'installera.exe - ' + UPLOAD_REFUSED_MESSAGE
-    const expected = String(delayed?.body).includes('installera.exe') ? [pdf, exe] : [exe, pdf]
+    const expected = JSON.stringify(delayed?.body).includes('installera.exe') ? [pdf, exe] : [exe, pdf]
     expect((await lines.innerText()).split('\n')).toEqual(expected)
     expect(await lines.locator('br').count()).toBe(1)
     await expect(page.locator('#file .dz-error [data-dz-errormessage]')).toHaveText(UPLOAD_REFUSED_MESSAGE)
@@ -210,7 +210,7 @@ test.describe('the upload queue', () => {
     expect([...lines].sort()).toEqual(files.slice(0, 19).map((f) => `${f.name} - ${UPLOAD_ACCEPTED_TEXT}`))
     const sent = await standIn.journal({ method: 'POST', path: 'content/adminfile' })
     expect(sent).toHaveLength(19)
-    expect(sent.some((e) => String(e.body).includes('underlag-20.txt'))).toBe(false)
+    expect(sent.some((e) => JSON.stringify(e.body).includes('underlag-20.txt'))).toBe(false)
 
     await page
       .locator('input.dz-hidden-input')
