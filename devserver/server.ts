@@ -21,6 +21,7 @@ import { StandInState } from './state'
 import { resolveAuth } from './auth'
 import { compileFault } from './faults'
 import { scanMultipart, type ScannedUpload } from './multipartStream'
+import { withoutOptionalFields } from './optionalFields'
 import { API_PREFIX, type FaultWire, type JournalEntry, type Origin } from './journal'
 import * as routeModules from './routes'
 
@@ -207,6 +208,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   async function route(origin: Origin, method: string, path: string, incoming: Incoming): Promise<void> {
     const { reply } = incoming
     const { scope, scoped } = scopeOf(origin, path)
+    const optional = state.switches.optionalFields
+    if (scope === 'api' && optional !== 'kept') reply.reshapeJson = (body) => withoutOptionalFields(body, optional)
     const found = router.lookup(scope, method, scoped)
     if (found.kind === 'wrong-method') {
       reply.header('allow', found.allowed.join(', '))
