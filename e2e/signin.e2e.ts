@@ -373,6 +373,15 @@ test.describe('the home screen’s "u" entry', () => {
     expect(await kept('ext-upphord')).toEqual([])
   })
 
+  test('the automatic sign-in screen leaves no storage with the id either', async ({ page }) => {
+    await openApp(page, `/autologin/${anna.ExternalID}`)
+    await expect(page).toHaveURL(/\/courses\/assigned$/)
+    const stores = await page.evaluate(() =>
+      JSON.stringify([{ ...localStorage }, { ...sessionStorage }, history.state, document.cookie]),
+    )
+    expect(stores).not.toContain(anna.ExternalID)
+  })
+
   test('signed in: drops the id and stays the same user', async ({ page, standIn }) => {
     await page.addInitScript((t) => localStorage.setItem('ekvil.kv.token', t), tokenFor('demo'))
     await openApp(page, `/?u=${erik.ExternalID}`)
