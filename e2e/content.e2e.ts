@@ -17,13 +17,7 @@ test.describe('page parts', () => {
     await openApp(page, '/programs')
     // The shell has its copy of the site sheet; the screen's own request gets a sheet of its own.
     await standIn.waitForRequest({ path: `site/css/${SITE_ID}` }, { answered: true })
-    await standIn.fault({
-      path: `site/css/${SITE_ID}`,
-      status: 200,
-      body: PAGE_SHEET,
-      contentType: 'text/css',
-      times: 1,
-    })
+    await standIn.fault({ path: `site/css/${SITE_ID}`, status: 200, body: PAGE_SHEET, contentType: 'text/css', times: 1 })
     const before = await bodyBackground(page)
 
     await pushRoute(page, `/previewparts/1/${SITE_ID}`)
@@ -35,9 +29,7 @@ test.describe('page parts', () => {
     await expect.poll(() => bodyBackground(page)).toBe('rgb(1, 2, 3)')
     // It stands after the shell's site sheet and wins over it.
     await expect(page.locator('.ekvil-site-accent')).toHaveCSS('color', 'rgb(4, 5, 6)')
-    const order = await page.evaluate(() =>
-      [...document.head.querySelectorAll('style')].slice(-2).map((s) => s.id || 'page'),
-    )
+    const order = await page.evaluate(() => [...document.head.querySelectorAll('style')].slice(-2).map((s) => s.id || 'page'))
     expect(order).toEqual(['ekvil-site-css', 'page'])
 
     // An in-app link of the markup opens through the router, without loading the page again.
@@ -47,12 +39,7 @@ test.describe('page parts', () => {
     expect(await page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(true)
     await expect.poll(() => bodyBackground(page)).toBe(before)
     await expect(page.locator('#ekvil-site-css')).toHaveCount(1)
-    expect(
-      await page.evaluate(
-        (sheet) => [...document.querySelectorAll('style')].some((s) => s.textContent === sheet),
-        PAGE_SHEET,
-      ),
-    ).toBe(false)
+    expect(await page.evaluate((sheet) => [...document.querySelectorAll('style')].some((s) => s.textContent === sheet), PAGE_SHEET)).toBe(false)
   })
 
   test('a failed load shows the centred failure text', async ({ page, standIn, consoleWatch }) => {
@@ -212,9 +199,7 @@ test.describe('the upload queue', () => {
     expect(sent).toHaveLength(19)
     expect(sent.some((e) => JSON.stringify(e.body).includes('underlag-20.txt'))).toBe(false)
 
-    await page
-      .locator('input.dz-hidden-input')
-      .setInputFiles([{ name: 'senare.txt', mimeType: 'text/plain', buffer: Buffer.from('x') }])
+    await page.locator('input.dz-hidden-input').setInputFiles([{ name: 'senare.txt', mimeType: 'text/plain', buffer: Buffer.from('x') }])
     await expect(page.locator('#file .dz-preview')).toHaveCount(20)
     expect(await standIn.journal({ method: 'POST', path: 'content/adminfile' })).toHaveLength(19)
     // A tap outside closes the box; the next outcome opens a new message.
@@ -233,11 +218,7 @@ test.describe('the sample screens', () => {
     const tabs = page.locator('.ekvil-course-tabs')
     await expect(tabs.locator('.router-link-exact-active')).toHaveText('Rekommenderade utbildningar')
     await standIn.clearJournal()
-    await page
-      .locator('.ekvil-course-card')
-      .first()
-      .getByRole('button', { name: 'Lägg till i mina utbildningar' })
-      .click()
+    await page.locator('.ekvil-course-card').first().getByRole('button', { name: 'Lägg till i mina utbildningar' }).click()
     await page.locator('.ekvil-course-card').first().getByRole('button', { name: 'Spela' }).click()
     await expect(page).toHaveURL(/\/courses\/recommended$/)
 
@@ -246,16 +227,12 @@ test.describe('the sample screens', () => {
     await standIn.waitForRequest({ path: /^\/api\/v2\/notes\/503\/1001\/3$/ })
     await standIn.waitForRequest({ path: /^\/api\/v2\/goal\/503\/1001\/3$/ })
     expect((await apiPaths(standIn)).filter((p) => p?.startsWith('addusermedia'))).toEqual([])
-    await expect(page.locator('.ekvil-course-tabs .router-link-exact-active')).toHaveText(
-      'Mina framsteg och anteckningar',
-    )
+    await expect(page.locator('.ekvil-course-tabs .router-link-exact-active')).toHaveText('Mina framsteg och anteckningar')
     await page.locator('.ekvil-course-tabs').getByRole('link', { name: 'Rekommenderade utbildningar' }).click()
     await expect(page).toHaveURL(/\/courses\/recommended$/)
   })
 
-  test('the comment pop-up opens from "15 delad kommentare", stops the page scrolling and closes again', async ({
-    page,
-  }) => {
+  test('the comment pop-up opens from "15 delad kommentare", stops the page scrolling and closes again', async ({ page }) => {
     await openApp(page, '/courses/activities')
     const popup = page.locator('.comment-popup')
     await expect(popup).toBeHidden()

@@ -101,8 +101,7 @@ describe('content/adminfile', () => {
 })
 
 describe('page content', () => {
-  const get = (path: string) =>
-    fetch(`${standIn.url}/api/v2/${path}`, { headers: { authorization: `Bearer ${tokenFor('demo')}` } })
+  const get = (path: string) => fetch(`${standIn.url}/api/v2/${path}`, { headers: { authorization: `Bearer ${tokenFor('demo')}` } })
 
   it('answers a preview as markup text, and an unknown page as nothing', async () => {
     const known = await get('content/preview?guid=3f2c9a1e-7b4d-4e8a-9c61-5d2f0b8e4a17')

@@ -22,10 +22,7 @@ export function pagePartsToShow(answer: unknown): ContentPart[] {
   if (!Array.isArray(answer)) return PARTS_FAILED
   if (answer.length === 0) return [{ MainContent: '' }]
   return answer
-    .filter(
-      (part): part is ContentPart =>
-        typeof part === 'object' && part !== null && Boolean((part as ContentPart).IsActive),
-    )
+    .filter((part): part is ContentPart => typeof part === 'object' && part !== null && Boolean((part as ContentPart).IsActive))
     .map((part, index) => ({ part, index }))
     .sort((a, b) => (Number(a.part.PageSortOrder) || 0) - (Number(b.part.PageSortOrder) || 0) || a.index - b.index)
     .map(({ part }) => part)

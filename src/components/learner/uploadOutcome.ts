@@ -52,11 +52,7 @@ export function failureEntry(fileName: unknown, error: unknown): string {
  * Adds one entry to the screen's record: a closed box opens with this entry alone (and the record is
  * sent to the layout), an open one gets a new line in the box that shows this very record.
  */
-export function reportOutcome(
-  notification: NotificationPayload,
-  text: string,
-  send: (n: NotificationPayload) => void,
-): void {
+export function reportOutcome(notification: NotificationPayload, text: string, send: (n: NotificationPayload) => void): void {
   if (!notification.show) {
     notification.show = true
     notification.message = text
@@ -70,10 +66,7 @@ export function reportOutcome(
  * The upload's request headers: the token of the cookie "token" when it is set, else the one the
  * server client holds; no Authorization header without either.
  */
-export function uploadHeaders(
-  cookieToken: string | undefined,
-  clientToken: string | undefined,
-): Record<string, string> {
+export function uploadHeaders(cookieToken: string | undefined, clientToken: string | undefined): Record<string, string> {
   const token = cookieToken || clientToken
   return token ? { Authorization: `Bearer ${token}` } : {}
 }

@@ -71,11 +71,7 @@ afterEach(() => {
 describe('outcome entries', () => {
   it.each([
     ['a success', successEntry('rapport.pdf', 'Filen har tagits emot'), 'rapport.pdf - Filen har tagits emot'],
-    [
-      'a refusal as a record',
-      failureEntry('setup.exe', { Message: 'Filer av typen .exe tas inte emot.' }),
-      'setup.exe - Filer av typen .exe tas inte emot.',
-    ],
+    ['a refusal as a record', failureEntry('setup.exe', { Message: 'Filer av typen .exe tas inte emot.' }), 'setup.exe - Filer av typen .exe tas inte emot.'],
     ['a failure as a text', failureEntry('stor.mov', 'Uppladdningen avbruten'), 'stor.mov - Uppladdningen avbruten'],
     ['a failure without words', failureEntry('bild.jpg', undefined), 'bild.jpg - Något gick fel'],
     [

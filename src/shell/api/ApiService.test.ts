@@ -224,10 +224,7 @@ describe('failures', () => {
     ApiService.setHeader('tok-secret')
     reply = () => ({ status: 401, body: 'no' })
     const error = await ApiService.get('loginuser2/anna/hemligt/1').catch((e: unknown) => e)
-    const seen =
-      JSON.stringify(error) +
-      String((error as Error).message) +
-      JSON.stringify((error as { request?: unknown }).request)
+    const seen = JSON.stringify(error) + String((error as Error).message) + JSON.stringify((error as { request?: unknown }).request)
     expect(seen).not.toMatch(/hemligt|anna|tok-secret|example\.test/)
   })
 

@@ -80,8 +80,7 @@ function requestBody(body: unknown, headers: Record<string, string>): BodyInit |
   if (body === undefined || body === null) return undefined
   const plain =
     Array.isArray(body) ||
-    (typeof body === 'object' &&
-      (Object.getPrototypeOf(body) === Object.prototype || Object.getPrototypeOf(body) === null)) ||
+    (typeof body === 'object' && (Object.getPrototypeOf(body) === Object.prototype || Object.getPrototypeOf(body) === null)) ||
     typeof body === 'number' ||
     typeof body === 'boolean'
   if (!plain) return body as BodyInit
