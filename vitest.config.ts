@@ -19,5 +19,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Europe/Stockholm' },
     restoreMocks: true,
+    setupFiles: ['src/vueWarnings.testSetup.ts'],
   },
 })

@@ -38,6 +38,9 @@ export class Reply {
   private headers: Record<string, string> = {}
   sent = false
 
+  /** Reshapes every JSON answer before it is sent (a test's switch). */
+  reshapeJson: ((body: unknown) => unknown) | undefined
+
   constructor(private readonly res: ServerResponse) {}
 
   /** Sets a header on the answer still to be sent. */
@@ -48,7 +51,8 @@ export class Reply {
 
   /** JSON answer; `null` is sent as the JSON text "null". */
   json(body: unknown, status = 200): void {
-    this.send(status, 'application/json; charset=utf-8', JSON.stringify(body ?? null))
+    const shaped = this.reshapeJson ? this.reshapeJson(body) : body
+    this.send(status, 'application/json; charset=utf-8', JSON.stringify(shaped ?? null))
   }
 
   text(body: string, status = 200, contentType = 'text/plain; charset=utf-8'): void {

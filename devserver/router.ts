@@ -54,6 +54,11 @@ export type Handler = (ctx: RouteContext) => void | Promise<void>
 
 export interface RouteOptions {
   auth?: AuthMode
+  /**
+   * The body is a multipart upload, read as it streams in: the handler's `body` is a
+   * `ScannedUpload` (the files' names and sizes), never the content.
+   */
+  upload?: boolean
 }
 
 export interface Route {
@@ -63,6 +68,7 @@ export interface Route {
   segments: PatternSegment[]
   handler: Handler
   auth: AuthMode
+  upload: boolean
   /** Literal segments; the more, the more specific. */
   weight: number
   order: number
@@ -175,6 +181,7 @@ export class Router {
       segments,
       handler,
       auth: options.auth ?? (scope === 'api' ? 'user' : 'public'),
+      upload: options.upload ?? false,
       weight: segments.filter((s) => s.kind === 'literal').length,
       order: this.routes.length,
     })

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startStandIn, splitUrl, type StandIn } from './server'
 import { controlClient, type ControlClient } from './control'
+import { OPTIONAL_FIELDS } from './optionalFields'
 import {
   DEMO_PASSWORD,
   EXT_ID_FAILS_WITH_MESSAGE,
@@ -263,6 +264,26 @@ describe('sign-in calls', () => {
     const json = await raw(api(`sendreminder/demo/${SITE_ID}`))
     expect([json.type, json.json()]).toEqual(['application/json; charset=utf-8', 'EMAILSENT'])
     await expect(control.setSwitch('reminderAs', 'xml' as 'text')).rejects.toThrow(/400/)
+  })
+
+  it('answers the optional fields of API records as null, or leaves them out, by switch', async () => {
+    const program = (answer: Answer) =>
+      answer.json() as { Category: Record<string, unknown>; Media: Record<string, unknown>[] }
+    const kept = program(await raw(api(`categories/content/11/${SITE_ID}`), { token: anna }))
+    expect(kept.Media[0]).toHaveProperty('Length')
+    await control.setSwitch('optionalFields', 'null')
+    const nulled = program(await raw(api(`categories/content/11/${SITE_ID}`), { token: anna }))
+    expect([
+      nulled.Category.CategoryAuthor,
+      nulled.Category.MainImage,
+      nulled.Media[0]?.Length,
+      nulled.Media[0]?.DataAdded,
+    ]).toEqual([null, null, null, null])
+    expect(nulled.Media[0]?.ID).toBe(kept.Media[0]?.ID)
+    await control.setSwitch('optionalFields', 'absent')
+    const absent = program(await raw(api(`categories/content/11/${SITE_ID}`), { token: anna }))
+    expect(Object.keys(absent.Media[0]!)).toEqual(Object.keys(kept.Media[0]!).filter((k) => !OPTIONAL_FIELDS.has(k)))
+    await expect(control.setSwitch('optionalFields', 'some' as 'null')).rejects.toThrow(/400/)
   })
 
   it('shows a marker page at the single-sign-on address, outside the API', async () => {

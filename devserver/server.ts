@@ -20,6 +20,8 @@ import { Reply } from './reply'
 import { StandInState } from './state'
 import { resolveAuth } from './auth'
 import { compileFault } from './faults'
+import { scanMultipart, type ScannedUpload } from './multipartStream'
+import { withoutOptionalFields } from './optionalFields'
 import { API_PREFIX, type FaultWire, type JournalEntry, type Origin } from './journal'
 import * as routeModules from './routes'
 
@@ -98,9 +100,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return
     }
     const reply = new Reply(res)
-    let rawBody: string
+    let rawBody = ''
+    let upload: ScannedUpload | undefined
     try {
-      rawBody = await readBody(req)
+      if (isUploadRoute(origin, req.method ?? 'GET', path))
+        upload = await scanMultipart(req, req.headers['content-type'])
+      else rawBody = await readBody(req)
     } catch (err) {
       return reply.error(err instanceof HttpError ? err.status : 400, err instanceof Error ? err.message : 'bad body')
     }
@@ -112,7 +117,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const method = req.method ?? 'GET'
     const auth = resolveAuth(req.headers.authorization, state)
     const searchParams = new URLSearchParams(search)
-    const body = parseBody(rawBody, req.headers['content-type'])
+    const body = upload ? { ok: true, value: upload } : parseBody(rawBody, req.headers['content-type'])
     const entry = state.addJournal({
       at: new Date().toISOString(),
       origin,
@@ -187,25 +192,24 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     user: RouteContext['user']
   }
 
+  /** Whether the request goes to a route that reads its body as a streamed upload. */
+  function isUploadRoute(origin: Origin, method: string, path: string): boolean {
+    if (origin === 'main' && path.startsWith('/__control/')) return false
+    try {
+      const { scope, scoped } = scopeOf(origin, path)
+      const found = router.lookup(scope, method, scoped)
+      return found.kind === 'found' && found.route.upload
+    } catch {
+      // A path that cannot be matched is answered by the route step.
+      return false
+    }
+  }
+
   async function route(origin: Origin, method: string, path: string, incoming: Incoming): Promise<void> {
     const { reply } = incoming
-    let scope: Route['scope']
-    let scoped: string
-    if (origin !== 'main') {
-      scope = origin
-      scoped = path
-    } else if (path === '/api/v2' || path.startsWith(API_PREFIX)) {
-      scope = 'api'
-      // keep the "/" that ends the prefix, so "/api/v2//me" stays apart from "/api/v2/me"
-      scoped = path.slice(API_PREFIX.length - 1)
-    } else if (path === '/stream' || path.startsWith('/stream/')) {
-      scope = 'stream'
-      scoped = path.slice('/stream'.length) || '/'
-    } else {
-      scope = 'site'
-      scoped = path
-    }
-
+    const { scope, scoped } = scopeOf(origin, path)
+    const optional = state.switches.optionalFields
+    if (scope === 'api' && optional !== 'kept') reply.reshapeJson = (body) => withoutOptionalFields(body, optional)
     const found = router.lookup(scope, method, scoped)
     if (found.kind === 'wrong-method') {
       reply.header('allow', found.allowed.join(', '))
@@ -362,6 +366,17 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       )
     },
   }
+}
+
+/** Where a raw path is served, and the path below that scope's root. */
+function scopeOf(origin: Origin, path: string): { scope: Route['scope']; scoped: string } {
+  if (origin !== 'main') return { scope: origin, scoped: path }
+  // keep the "/" that ends the prefix, so "/api/v2//me" stays apart from "/api/v2/me"
+  if (path === '/api/v2' || path.startsWith(API_PREFIX))
+    return { scope: 'api', scoped: path.slice(API_PREFIX.length - 1) }
+  if (path === '/stream' || path.startsWith('/stream/'))
+    return { scope: 'stream', scoped: path.slice('/stream'.length) || '/' }
+  return { scope: 'site', scoped: path }
 }
 
 /** Splits a request target into its raw path and query, without touching either. */

@@ -2,6 +2,7 @@
 // switches, the faults and the journal. Route modules read and write through it.
 
 import { blankHistoryEntry, buildFixtures, localIso } from './fixtures'
+import type { OptionalFields } from './optionalFields'
 import type {
   FixtureData,
   FixtureUser,
@@ -21,9 +22,11 @@ export interface Switches {
   useSSO: boolean
   /** How the password reminder answers: a plain text, or the same word as a JSON string. */
   reminderAs: 'text' | 'json'
+  /** API records answer their optional fields as they are, as null, or not at all. */
+  optionalFields: OptionalFields
 }
 
-export const defaultSwitches: Switches = { useSSO: false, reminderAs: 'text' }
+export const defaultSwitches: Switches = { useSSO: false, reminderAs: 'text', optionalFields: 'kept' }
 
 const JOURNAL_LIMIT = 5000
 
@@ -89,6 +92,8 @@ export class StandInState {
     if (typeof value !== expected) throw new HttpError(400, `switch "${name}" takes a ${expected}`)
     if (key === 'reminderAs' && value !== 'text' && value !== 'json')
       throw new HttpError(400, 'reminderAs is "text" or "json"')
+    if (key === 'optionalFields' && value !== 'kept' && value !== 'null' && value !== 'absent')
+      throw new HttpError(400, 'optionalFields is "kept", "null" or "absent"')
     ;(this.switches as unknown as Record<string, unknown>)[key] = value
   }
 

@@ -81,6 +81,20 @@ test.describe('previews', () => {
     await expect(page.locator('.ekvil-preview-raw')).not.toHaveClass(/home-page-sections/)
     await expect(page.locator('.main-header')).toHaveCount(0)
   })
+
+  for (const [what, fault] of [
+    ['an answer that says JSON and does not parse', { status: 200, body: '{', contentType: 'application/json' }],
+    ['a failed answer', { status: 500 }],
+  ] as const) {
+    test(`the raw preview shows the failure text for ${what}`, async ({ page, standIn, consoleWatch }) => {
+      consoleWatch.allow(/status of 500/)
+      await standIn.fault({ path: 'content/preview', ...fault })
+      await openApp(page, `/preview/raw/${DEMO_PREVIEW_GUID}`)
+      const box = page.locator('.ekvil-preview-raw')
+      await expect(box.getByText('Kunda inte ladda innehållet.')).toHaveCSS('text-align', 'center')
+      await expect(box).toHaveText('Kunda inte ladda innehållet.')
+    })
+  }
 })
 
 test.describe('the upload screen', () => {
@@ -113,11 +127,50 @@ test.describe('the upload screen', () => {
     const delayed = sent.find((e) => e.fault)
     const pdf = 'Presentation höst.pdf - ' + UPLOAD_ACCEPTED_TEXT
     const exe = 'installera.exe - ' + UPLOAD_REFUSED_MESSAGE
-    const expected = String(delayed?.body).includes('installera.exe') ? [pdf, exe] : [exe, pdf]
+    const expected = JSON.stringify(delayed?.body).includes('installera.exe') ? [pdf, exe] : [exe, pdf]
     expect((await lines.innerText()).split('\n')).toEqual(expected)
     expect(await lines.locator('br').count()).toBe(1)
     await expect(page.locator('#file .dz-error [data-dz-errormessage]')).toHaveText(UPLOAD_REFUSED_MESSAGE)
     await expect(page.locator('.notifications-holder')).toHaveClass(/active/)
+  })
+})
+
+test.describe('an upload answer without words of the server', () => {
+  test('reads "Något gick fel" in the box and in the zone, for an unreadable and for an empty failed answer', async ({
+    page,
+    standIn,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/status of 500/)
+    await openApp(page, '/laddaupp')
+    await standIn.fault({
+      path: 'content/adminfile',
+      method: 'POST',
+      status: 200,
+      body: '{',
+      contentType: 'application/json',
+      times: 1,
+    })
+    await page
+      .locator('input.dz-hidden-input')
+      .setInputFiles([{ name: 'första.txt', mimeType: 'text/plain', buffer: Buffer.from('1') }])
+    await page.getByRole('button', { name: 'Skicka' }).click()
+    const box = page.locator('#notification-box p')
+    await expect(box).toHaveText('första.txt - Något gick fel')
+
+    await page.locator('.notifications-holder').click({ position: { x: 5, y: 5 } })
+    await expect(page.locator('.notifications-holder')).not.toHaveClass(/active/)
+    await standIn.fault({ path: 'content/adminfile', method: 'POST', status: 500, times: 1 })
+    await page
+      .locator('input.dz-hidden-input')
+      .setInputFiles([{ name: 'andra.txt', mimeType: 'text/plain', buffer: Buffer.from('2') }])
+    await page.getByRole('button', { name: 'Skicka' }).click()
+    await expect(box).toHaveText('andra.txt - Något gick fel')
+    await expect(page.locator('#file .dz-error [data-dz-errormessage]')).toHaveText([
+      'Något gick fel',
+      'Något gick fel',
+    ])
+    await expect(page.locator('#file .dz-success')).toHaveCount(0)
   })
 })
 
@@ -144,7 +197,7 @@ test.describe('the upload queue', () => {
     expect([...lines].sort()).toEqual(files.slice(0, 19).map((f) => `${f.name} - ${UPLOAD_ACCEPTED_TEXT}`))
     const sent = await standIn.journal({ method: 'POST', path: 'content/adminfile' })
     expect(sent).toHaveLength(19)
-    expect(sent.some((e) => String(e.body).includes('underlag-20.txt'))).toBe(false)
+    expect(sent.some((e) => JSON.stringify(e.body).includes('underlag-20.txt'))).toBe(false)
 
     await page.locator('input.dz-hidden-input').setInputFiles([{ name: 'senare.txt', mimeType: 'text/plain', buffer: Buffer.from('x') }])
     await expect(page.locator('#file .dz-preview')).toHaveCount(20)

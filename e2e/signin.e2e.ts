@@ -237,7 +237,8 @@ test.describe('signing out', () => {
     await standIn.fault({ path: 'logout', status: 500 })
     await seed(page)
     await pressSignOut(page)
-    await expect(page.getByText('Request failed with status code 500')).toBeVisible()
+    await expect(page.getByText('Något gick fel', { exact: true })).toBeVisible()
+    await expect(page.getByText('Request failed with status code 500')).toHaveCount(0)
     await expect(page).toHaveURL(/\/programs$/)
     expect(await kvToken(page)).toBe(tokenFor('demo'))
     expect(await page.evaluate(() => localStorage.getItem('programList'))).toBe('[]')
@@ -329,6 +330,56 @@ test.describe('the home screen’s "u" entry', () => {
     await openApp(page, `/?u=${anna.ExternalID}`)
     await expect(page).toHaveURL(/\/courses\/assigned$/)
     expect(await kvToken(page)).toBeTruthy()
+  })
+
+  test('no storage of the client keeps the id once the link was read, signed out, signed in or refused', async ({
+    page,
+    context,
+    standIn,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/status of 401/, /^autoLogin\b/)
+    const kept = async (id: string): Promise<string[]> => {
+      const stores = await page.evaluate(() => ({
+        local: JSON.stringify({ ...localStorage }),
+        session: JSON.stringify({ ...sessionStorage }),
+        history: JSON.stringify(history.state),
+        cookies: document.cookie,
+      }))
+      const cookies = JSON.stringify(await context.cookies())
+      return Object.entries({ ...stores, contextCookies: cookies })
+        .filter(([, text]) => text.includes(id))
+        .map(([name]) => name)
+    }
+
+    await openApp(page, `/?u=${anna.ExternalID}`)
+    await expect(page).toHaveURL(/\/courses\/assigned$/)
+    expect(await kept(anna.ExternalID)).toEqual([])
+    // A reload saves the positions of the frames; the link is read by then.
+    await page.reload()
+    await expect(page.locator('.ekvil-program-box').first()).toBeVisible()
+    expect(await kept(anna.ExternalID)).toEqual([])
+
+    // Signed in already: the link's id is dropped.
+    await page.goto(`/?u=${erik.ExternalID}`)
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/)
+    expect(await kept(erik.ExternalID)).toEqual([])
+
+    // A refused link ends on the sign-in screen.
+    await page.evaluate(() => localStorage.clear())
+    await standIn.fault({ path: 'loginextuser/ext-upphord', status: 401, body: { Message: 'Kontot är avslutat.' } })
+    await page.goto('/?u=ext-upphord')
+    await expect(page).toHaveURL(/\/login$/)
+    expect(await kept('ext-upphord')).toEqual([])
+  })
+
+  test('the automatic sign-in screen leaves no storage with the id either', async ({ page }) => {
+    await openApp(page, `/autologin/${anna.ExternalID}`)
+    await expect(page).toHaveURL(/\/courses\/assigned$/)
+    const stores = await page.evaluate(() =>
+      JSON.stringify([{ ...localStorage }, { ...sessionStorage }, history.state, document.cookie]),
+    )
+    expect(stores).not.toContain(anna.ExternalID)
   })
 
   test('signed in: drops the id and stays the same user', async ({ page, standIn }) => {

@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import { standInPerFile } from '../standInForTests'
 import { SITE_ID, tokenFor } from '../fixtures'
-import { UPLOAD_ACCEPTED_TEXT, UPLOAD_REFUSED_MESSAGE } from '../fixtures/content'
+import {
+  UPLOAD_ACCEPTED_TEXT,
+  UPLOAD_MAX_BYTES,
+  UPLOAD_REFUSED_MESSAGE,
+  UPLOAD_TOO_LARGE_MESSAGE,
+} from '../fixtures/content'
 
 const standIn = standInPerFile()
 
@@ -32,6 +37,57 @@ describe('content/adminfile', () => {
     const res = await upload(names, token)
     expect(res.status).toBe(status)
     if (message) expect(await res.json()).toEqual({ Message: message })
+  })
+
+  // A phone video: streamed in blocks, so neither side ever holds the whole file.
+  function uploadOfSize(size: number): Promise<Response> {
+    const boundary = 'gräns42'
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="film.mp4"\r\n\r\n`,
+    )
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+    const block = new Uint8Array(1024 * 1024)
+    let left = size
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(head)
+      },
+      pull(controller) {
+        if (left <= 0) {
+          controller.enqueue(tail)
+          controller.close()
+          return
+        }
+        controller.enqueue(block.subarray(0, Math.min(left, block.length)))
+        left -= block.length
+      },
+    })
+    return fetch(`${standIn.url}/api/v2/content/adminfile`, {
+      method: 'POST',
+      body,
+      duplex: 'half',
+      headers: {
+        authorization: `Bearer ${tokenFor('demo')}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+    } as RequestInit)
+  }
+
+  it('takes a file of up to 100 MB, and keeps only its name and size', async () => {
+    const res = await uploadOfSize(UPLOAD_MAX_BYTES)
+    expect(res.status).toBe(200)
+    expect(await res.text()).toBe(UPLOAD_ACCEPTED_TEXT)
+    const journal = (await (await fetch(`${standIn.url}/__control/journal`)).json()) as Array<{ body?: unknown }>
+    expect(journal.at(-1)?.body).toEqual({
+      kind: 'upload',
+      files: [{ field: 'file', name: 'film.mp4', size: UPLOAD_MAX_BYTES }],
+    })
+  })
+
+  it('refuses a larger file with a Message in Swedish', async () => {
+    const res = await uploadOfSize(UPLOAD_MAX_BYTES + 1)
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ Message: UPLOAD_TOO_LARGE_MESSAGE })
   })
 
   it('refuses a body that is not multipart', async () => {

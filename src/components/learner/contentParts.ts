@@ -8,10 +8,11 @@ export type ContentPart = {
   PageSortOrder?: number | null
 }
 
+/** What a page shows in place of content that cannot be loaded. */
+export const CONTENT_FAILED_MARKUP = '<p style="text-align: center;">Kunda inte ladda innehållet.</p>'
+
 /** What a page shows when its parts cannot be loaded. */
-export const PARTS_FAILED: ContentPart[] = [
-  { MainContent: '<p style="text-align: center;">Kunda inte ladda innehållet.</p>', IsActive: true },
-]
+export const PARTS_FAILED: ContentPart[] = [{ MainContent: CONTENT_FAILED_MARKUP, IsActive: true }]
 
 /**
  * The blocks of a page from the server's answer: the active parts by `PageSortOrder`, lowest first

@@ -31,9 +31,21 @@ export function successEntry(fileName: unknown, answer: unknown): string {
   return entry(fileName, asText(answer))
 }
 
-/** The entry of a file that failed: its name, " - " and the record's `Message`, or the error itself. */
+/** What a failed file says without a `Message` of the server. */
+export const UPLOAD_FAILED_TEXT = 'Något gick fel'
+
+/** The failure's words: the record's `Message`, a text of the zone's own checks, else "Något gick fel". */
+function failureText(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { Message?: unknown }).Message
+    if (typeof message === 'string' && message.trim() !== '') return message
+  } else if (typeof error === 'string' && error.trim() !== '') return error
+  return UPLOAD_FAILED_TEXT
+}
+
+/** The entry of a file that failed: its name, " - " and the failure's words. */
 export function failureEntry(fileName: unknown, error: unknown): string {
-  return entry(fileName, asText(error))
+  return entry(fileName, failureText(error))
 }
 
 /**

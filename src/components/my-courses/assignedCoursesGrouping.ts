@@ -1,7 +1,7 @@
 // The episodes the employer assigned, as program boxes with sections and end dates, a hero
 // program that is still untouched, a play order and a continue list.
 
-import dayjs from '@/lib/dayjs'
+import { EXPIRY_DATE_FORMAT, formatDate } from '@/lib/calendarDays'
 import type { AssignedCourseRecord, UserHistoryRecord, UserMediaViewRecord } from '@/store/records'
 import {
   appendAll,
@@ -45,10 +45,10 @@ const SHAPE = listShape<AssignedCourseRecord>('viewUserMediaAssigned')
 
 let latestViewed: AssignedCourseRecord | undefined
 
-/** An end date as the screens show it: "05 jan 2027". */
-export function formatExpiry(expiry: string | undefined, now: Date = new Date()): string {
-  const date = expiry ? dayjs(expiry) : dayjs(now)
-  return date.locale('sv').format('DD MMM YYYY')
+/** An end date as the screens show it: "05 jan 2027"; today without one, nothing for one that cannot be read. */
+export function formatExpiry(expiry: unknown, now: Date = new Date()): string {
+  const missing = expiry === undefined || expiry === null || expiry === ''
+  return formatDate(missing ? now : expiry, EXPIRY_DATE_FORMAT) ?? ''
 }
 
 function programGroup(id: number, entries: AssignedCourseEntry[], ends: Map<string, string>): AssignedProgramGroup {

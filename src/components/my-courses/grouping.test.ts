@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AssignedCourseRecord, ChosenCourseRecord, UserHistoryRecord } from '@/store/records'
-import { assignedCoursesGrouping, findHero } from './assignedCoursesGrouping'
+import { assignedCoursesGrouping, findHero, formatExpiry } from './assignedCoursesGrouping'
 import { chosenBoxes, chosenCoursesGrouping } from './chosenCoursesGrouping'
 import { assignedFixture, chosenFixture } from './groupingFixtures'
 import { timeOf } from './groupingShared'
@@ -247,5 +247,25 @@ describe('reading last-update times', () => {
     [new Date(Number.NaN), Number.NEGATIVE_INFINITY],
   ])('%j', (value, expected) => {
     expect(timeOf(value)).toBe(expected)
+  })
+})
+
+describe('formatExpiry', () => {
+  const now = new Date(2026, 11, 28, 12, 0)
+
+  it.each<[unknown, string]>([
+    ['2027-01-05T23:59:00', '05 jan 2027'],
+    ['2026-03-09', '09 mar 2026'],
+    // no end date at all: today's date
+    [undefined, '28 dec 2026'],
+    [null, '28 dec 2026'],
+    ['', '28 dec 2026'],
+    // an end date that cannot be read shows nothing, as the catalogue's dates
+    ['snart', ''],
+    ['2026-02-30', ''],
+    ['2026-13-01T10:00:00', ''],
+    [42, ''],
+  ])('%j: %j', (expiry, text) => {
+    expect(formatExpiry(expiry, now)).toBe(text)
   })
 })

@@ -7,6 +7,7 @@ import { ApiService } from '@/shell/api/ApiService'
 import { showToast } from '@/shell/components/toast'
 import { chosenRecord } from '@/components/my-courses/groupingFixtures'
 import type { ChosenCourseRecord, DashboardCountRecord } from '@/store/records'
+import DoughnutChart from '@/shell/components/DoughnutChart.vue'
 import ChosenCourses from './ChosenCourses.vue'
 import { REMOVAL_FAILED } from './chosen/useChosenCourses'
 import { listRouter, signedInStore, SITE, USER } from './courseListFixtures'
@@ -66,7 +67,10 @@ function deferred<T>() {
 async function open(list: ChosenCourseRecord[] | null): Promise<VueWrapper> {
   if (list) store.commit('setChosenCourses', list)
   await router.push('/courses')
-  wrapper = mount(ChosenCourses, { global: { plugins: [router] }, attachTo: document.body })
+  wrapper = mount(ChosenCourses, {
+    global: { plugins: [router], components: { doughnut: DoughnutChart } },
+    attachTo: document.body,
+  })
   await flushPromises()
   return wrapper
 }

@@ -1,11 +1,15 @@
 import { onBeforeMount, onBeforeUnmount } from 'vue'
 import { useRoute } from 'vue-router'
-import { routerPush, routerReplace } from '@/shell/router/navigate'
+import { routerReplace } from '@/shell/router/navigate'
 import { homeSignInId, LOGIN_PATH } from '@/shell/router/rules'
 import { useStore } from '@/store'
 import { landingRoute } from '@/store/actions/session'
 
-/** The hand-off from another portal or an older link: "/?u=<external user id>". */
+/**
+ * The hand-off from another portal or an older link: "/?u=<external user id>". The link's address
+ * is left by replacing it, never by a push: the router keeps the address of every entry it leaves
+ * in the history state and in its scroll memory in session storage, and the id must stay in neither.
+ */
 export function useHomeSignIn(): void {
   const route = useRoute()
   const store = useStore()
@@ -18,7 +22,7 @@ export function useHomeSignIn(): void {
     const externalId = homeSignInId(route)
     if (externalId === undefined) return
     if (store.isAuthenticated) {
-      await routerPush('/')
+      await routerReplace('/')
       return
     }
     let counts
@@ -33,10 +37,10 @@ export function useHomeSignIn(): void {
     // An answer that finds the learner on another screen keeps the session and moves nobody.
     if (!alive) return
     if (store.noSSO) {
-      await routerPush('/')
+      await routerReplace('/')
       void store.setNoSSO(false)
     } else {
-      await routerPush(landingRoute(counts))
+      await routerReplace(landingRoute(counts))
     }
   })
 }

@@ -10,6 +10,7 @@ import type { NotificationPayload } from '@/shell/busEvents'
 import { messageLines } from '@/shell/components/notificationText'
 import { useStore } from '@/store'
 import { failureEntry, successEntry, uploadHeaders } from '@/components/learner/uploadOutcome'
+import { zoneFailure } from '@/components/learner/dropZoneFailure'
 
 vi.mock('@/lib/sanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }))
 
@@ -72,6 +73,14 @@ describe('outcome entries', () => {
     ['a success', successEntry('rapport.pdf', 'Filen har tagits emot'), 'rapport.pdf - Filen har tagits emot'],
     ['a refusal as a record', failureEntry('setup.exe', { Message: 'Filer av typen .exe tas inte emot.' }), 'setup.exe - Filer av typen .exe tas inte emot.'],
     ['a failure as a text', failureEntry('stor.mov', 'Uppladdningen avbruten'), 'stor.mov - Uppladdningen avbruten'],
+    ['a failure without words', failureEntry('bild.jpg', undefined), 'bild.jpg - Något gick fel'],
+    [
+      'a record without Message',
+      failureEntry('bild.jpg', { ExceptionMessage: 'Object reference not set' }),
+      'bild.jpg - Något gick fel',
+    ],
+    ['a record with an empty Message', failureEntry('bild.jpg', { Message: '' }), 'bild.jpg - Något gick fel'],
+    ['an empty text', failureEntry('bild.jpg', ''), 'bild.jpg - Något gick fel'],
     ['markup in a name, kept as text', successEntry('<b>a</b>.txt', 'ok'), '<b>a</b>.txt - ok'],
   ])('%s', (_what, entry, expected) => {
     expect(entry).toBe(expected)
@@ -81,6 +90,30 @@ describe('outcome entries', () => {
     const entry = successEntry('a<br>b.txt', 'rad<br>två')
     expect(messageLines(entry, true)).toHaveLength(1)
     expect(entry.replace(/\u200b/g, '')).toBe('a<br>b.txt - rad<br>två')
+  })
+})
+
+describe('what a failed file of the zone reports', () => {
+  it.each<[string, unknown, boolean, unknown]>([
+    ["the server's record", { Message: 'Filen är för stor.' }, true, { Message: 'Filen är för stor.' }],
+    ["the library's word on an unreadable answer", 'Invalid JSON response from server.', true, undefined],
+    ["the library's bare status code", 'Servern svarade med kod 500.', true, undefined],
+    ["the library's time-out", 'Request timedout after 30 seconds', true, undefined],
+    ['a plain-text answer, as the library hands it on', 'Internal Server Error', true, undefined],
+    [
+      "the zone's own check before sending",
+      'Filen är för stor (300 MB). Största storlek: 256 MB.',
+      false,
+      'Filen är för stor (300 MB). Största storlek: 256 MB.',
+    ],
+  ])('%s', (_what, message, hadRequest, reported) => {
+    expect(zoneFailure(message, hadRequest)).toEqual(reported)
+  })
+
+  it('in the box, every failure without a server Message reads "Något gick fel"', () => {
+    expect(failureEntry('bild.jpg', zoneFailure('Invalid JSON response from server.', true))).toBe(
+      'bild.jpg - Något gick fel',
+    )
   })
 })
 
@@ -98,6 +131,7 @@ describe('the upload screen', () => {
         tooMany: 'Du kan inte ladda upp fler filer',
         cancelled: 'Uppladdningen avbruten',
         remove: 'Avlägsna',
+        failed: 'Något gick fel',
       },
     })
     await wrapper.get('button.ekvil-upload-send').trigger('click')

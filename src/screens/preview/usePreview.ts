@@ -9,9 +9,9 @@ function guidOf(value: unknown): string | undefined {
 
 /**
  * The markup of the page that the route's guid names, fetched once per visit. Without a guid nothing
- * is asked; a failed request shows nothing.
+ * is asked; a failed or unreadable answer shows `failedMarkup`, or nothing without it.
  */
-export function usePreview(): Ref<string | null> {
+export function usePreview(failedMarkup?: string): Ref<string | null> {
   const route = useRoute()
   const markup = ref<string | null>(null)
   let alive = true
@@ -21,12 +21,13 @@ export function usePreview(): Ref<string | null> {
 
   const guid = guidOf(route.params.guid)
   if (guid !== undefined) {
-    ApiService.get<unknown>(apiPath`/content/preview?guid=${guid}`).then(
-      (response) => {
-        if (alive && typeof response.data === 'string') markup.value = response.data
-      },
-      () => undefined,
-    )
+    const failed = (): void => {
+      if (alive && failedMarkup !== undefined) markup.value = failedMarkup
+    }
+    ApiService.get<unknown>(apiPath`/content/preview?guid=${guid}`).then((response) => {
+      if (typeof response.data !== 'string') failed()
+      else if (alive) markup.value = response.data
+    }, failed)
   }
   return markup
 }

@@ -143,6 +143,35 @@ describe('the start button', () => {
   })
 })
 
+describe('the start button of episodes without a length', () => {
+  // The second episode of the list is the one to continue with; every form with each missing length.
+  const listOf = (length: unknown) => [
+    { ...ep(1, 2, null, null, '4 min'), Length: length } as ProgramEpisode,
+    { ...ep(2, 1, null, null, '6 min'), Length: length } as ProgramEpisode,
+  ]
+  const underWay = [h(1, { IsDone: true }), h(2, { CurrentTime: 30 })]
+
+  it.each<[string, unknown, string | undefined, string | undefined, string | undefined]>([
+    // length, continue, start, restart second lines
+    ['a length', '5 min', 'Avsnitt 2 | 5 min', 'Avsnitt 1 | 5 min', 'Avsnitt 1 | 5 min'],
+    ['null', null, 'Avsnitt 2', 'Avsnitt 1', undefined],
+    ['an absent length', undefined, 'Avsnitt 2', 'Avsnitt 1', undefined],
+    ['an empty text', '', 'Avsnitt 2', 'Avsnitt 1', undefined],
+    ['blanks', '  ', 'Avsnitt 2', 'Avsnitt 1', undefined],
+  ])('%s', (_, length, continued, started, restarted) => {
+    const list = listOf(length)
+    const forms = [
+      buttonForm(list, continueEpisode(list, underWay, null), statistics(list, underWay)),
+      buttonForm(list, continueEpisode(list, [], null), statistics(list, [])),
+      buttonForm(list, RESTART, { done: 2, started: 0 }),
+    ]
+    expect(forms.map((f) => f?.form)).toEqual(['continue', 'start', 'restart'])
+    expect(forms.map((f) => f?.secondLine)).toEqual([continued, started, restarted])
+    for (const line of forms.map((f) => f?.secondLine ?? ''))
+      expect(line).not.toMatch(/null|undefined|NaN|\| *$|\| 0 min/)
+  })
+})
+
 describe('statistics', () => {
   it('counts either done flag as done, a position as started, the rest as not started', () => {
     expect(statistics(PROGRAM, MIXED)).toEqual({ done: 2, started: 1, notStarted: 2, percent: 40 })

@@ -144,11 +144,21 @@ export function buttonForm(
   }
   const index = list.findIndex((e) => sameIdAsIntegers(e.ID, next.ID)) + 1
   if (stats.done > 0 || stats.started > 0) {
+    const length = typeof next.Length === 'string' && next.Length.trim() !== '' ? next.Length : undefined
     return index > 0
-      ? { form: 'continue', firstLine: 'Fortsätt med utbildningen', secondLine: `Avsnitt ${index} | ${next.Length}` }
+      ? {
+          form: 'continue',
+          firstLine: 'Fortsätt med utbildningen',
+          secondLine: length === undefined ? `Avsnitt ${index}` : `Avsnitt ${index} | ${length}`,
+        }
       : { form: 'continue', firstLine: 'Fortsätt med utbildningen' }
   }
-  return { form: 'start', firstLine: 'Starta utbildningen', secondLine: `Avsnitt ${index} | ${firstLength} min` }
+  // A missing length gives the episode alone, never "| 0 min".
+  return {
+    form: 'start',
+    firstLine: 'Starta utbildningen',
+    secondLine: firstLength ? `Avsnitt ${index} | ${firstLength} min` : `Avsnitt ${index}`,
+  }
 }
 
 /**

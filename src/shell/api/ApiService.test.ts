@@ -105,6 +105,51 @@ describe('answers', () => {
     },
   )
 
+  it.each<[string, number, string, string]>([
+    ['a cut-off record', 200, '{', 'application/json'],
+    ['an HTML page', 200, '<html><body>Fel</body></html>', 'application/json; charset=utf-8'],
+    ['a bare word', 201, 'OK', 'application/problem+json'],
+    ['a cut-off list', 200, '[{"ID":1},', 'application/json'],
+  ])('fails %s whose type says JSON, for every method, and hands on no text', async (_what, status, body, type) => {
+    const { ApiService, ApiError, hooks } = await ready()
+    reply = () => ({ status, body, type })
+    for (const call of [
+      () => ApiService.get('content/preview?guid=1'),
+      () => ApiService.get('/categories', '/4/true'),
+      () => ApiService.post('logout', { a: 1 }),
+      () => ApiService.put('x', { a: 1 }),
+      () => ApiService.delete('x', { data: [1] }),
+    ]) {
+      const failure: unknown = await call().then(
+        (answer) => ({ answered: answer }),
+        (error: unknown) => error,
+      )
+      expect(failure).toBeInstanceOf(ApiError)
+      const error = failure as InstanceType<typeof ApiError>
+      expect(error.response?.data).toBeUndefined()
+      expect(error.message).not.toContain(body)
+    }
+    expect(hooks.onNotFound).not.toHaveBeenCalled()
+    expect(hooks.onUnauthorized).not.toHaveBeenCalled()
+  })
+
+  it('keeps the status of an unreadable answer, and gives a failed one no text for its data', async () => {
+    const { ApiService } = await ready()
+    reply = (url) => ({ status: url.endsWith('/bad') ? 500 : 200, body: '{"Message":', type: 'application/json' })
+    await expect(ApiService.get('/ok')).rejects.toMatchObject({ response: { status: 200, data: undefined } })
+    await expect(ApiService.get('/bad')).rejects.toMatchObject({ response: { status: 500, data: undefined } })
+  })
+
+  it.each([
+    ['an empty JSON answer', '', 'application/json', undefined],
+    ['a JSON string', '"EMAILSENT"', 'application/json', 'EMAILSENT'],
+    ['JSON null', 'null', 'application/json', null],
+  ])('reads %s', async (_what, body, type, data) => {
+    const { ApiService } = await ready()
+    reply = () => ({ body, type })
+    await expect(ApiService.get('/x')).resolves.toEqual({ status: 200, data })
+  })
+
   it('sends post, put and delete bodies as JSON', async () => {
     const { ApiService } = await ready()
     await ApiService.post('site/pageview', { Page: 'x' })

@@ -56,18 +56,24 @@ function resolve(resource: string): string | undefined {
 
 const JSON_TYPE = /^application\/(?:[\w!#$%&*.^`~-]*\+)?json(?:;.+)?$/i
 
-/** The body as the client's callers read it: parsed JSON for a JSON answer, text for every other. */
+/** A body that says it is JSON and does not parse: never handed on as text. */
+const UNREADABLE = Symbol('unreadable JSON')
+
+/**
+ * The body as the client's callers read it: parsed JSON for a JSON answer, text for every other,
+ * nothing for an empty one; `UNREADABLE` for a JSON answer that does not parse.
+ */
 async function bodyOf(response: Response): Promise<unknown> {
   if (response.body === null || response.status === 204 || response.status === 205 || response.status === 304) {
     return undefined
   }
   const text = await response.text()
   if (!JSON_TYPE.test(response.headers.get('content-type') ?? '')) return text
+  if (text.trim() === '') return undefined
   try {
     return JSON.parse(text)
   } catch {
-    // A JSON answer that does not parse is handed on as its text; callers check the shape.
-    return text
+    return UNREADABLE
   }
 }
 
@@ -86,7 +92,8 @@ function requestBody(body: unknown, headers: Record<string, string>): BodyInit |
 }
 
 async function toApiError(response: Response, method: Method, resource: string): Promise<ApiError> {
-  const data = await bodyOf(response).catch(() => undefined)
+  const body = await bodyOf(response).catch(() => undefined)
+  const data = body === UNREADABLE ? undefined : body
   return new ApiError(`Request failed with status code ${response.status}`, {
     response: { status: response.status, data },
     request: { method, path: resource },
@@ -133,11 +140,20 @@ async function send<T>(
     if (sentWhileShown) react(response.status)
     throw error
   }
+  let data: unknown
   try {
-    return { status: response.status, data: (await bodyOf(response)) as T }
+    data = await bodyOf(response)
   } catch (cause) {
     throw noAnswer(cause, method, resource)
   }
+  // The server answered, but with nothing a caller can read: a failure for every caller alike.
+  if (data === UNREADABLE) {
+    throw new ApiError('Unreadable JSON answer', {
+      response: { status: response.status, data: undefined },
+      request: { method, path: resource },
+    })
+  }
+  return { status: response.status, data: data as T }
 }
 
 function wrapped<T>(pending: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {

@@ -360,20 +360,45 @@ describe('logout', () => {
     expect(store.user).toBeNull()
   })
 
-  it('a failed sign-out shows the error in the toast and clears nothing', async () => {
+  it.each<[string, unknown, string]>([
+    ['a 500 without a body', answered(500), 'Något gick fel'],
+    [
+      'a 500 with a record without Message',
+      answered(500, { ExceptionMessage: 'NullReferenceException' }),
+      'Något gick fel',
+    ],
+    ['a 503 with an English page', answered(503, '<html>Service Unavailable</html>'), 'Något gick fel'],
+    ['a 400 with an empty Message', answered(400, { Message: ' ' }), 'Något gick fel'],
+    ['no answer at all', noAnswer(), 'Något gick fel'],
+    ["a 409 with the server's Message", answered(409, { Message: 'Du är redan utloggad' }), 'Du är redan utloggad'],
+  ])('a failed sign-out (%s) shows its text in the toast and clears nothing', async (_what, failure, text) => {
     seed()
-    get.mockRejectedValue(answered(500))
+    get.mockRejectedValue(failure)
     const store = siteStore()
     store.setUser(USER)
     store.logout()
     await flush()
-    expect(toast).toHaveBeenCalledWith('Request failed with status code 500')
+    expect(toast).toHaveBeenCalledWith(text)
     expect(document.cookie).toContain('token=tok-1')
     expect(localStorage.getItem('programList')).toBe('[]')
     expect(storageClear).not.toHaveBeenCalled()
     expect(assign).not.toHaveBeenCalled()
     expect(store.isAuthenticated).toBe(true)
     expect(vi.mocked(logError)).toHaveBeenCalled()
+  })
+})
+
+describe('logout whose storage cannot be cleared', () => {
+  it('says so in Swedish and stays signed in', async () => {
+    get.mockResolvedValue({ status: 200, data: {} })
+    storageClear.mockRejectedValue(new Error('Keychain is not available'))
+    const store = siteStore()
+    store.setUser(USER)
+    store.logout()
+    await flush()
+    expect(toast).toHaveBeenCalledWith('Något gick fel')
+    expect(assign).not.toHaveBeenCalled()
+    expect(store.isAuthenticated).toBe(true)
   })
 })
 

@@ -121,6 +121,13 @@ export function autoLoginFailureText(error: unknown): string {
   return FAILURE_TEXT
 }
 
+/** The toast of a failed sign-out: the server's `Message`, else "Något gick fel", never the HTTP client's text. */
+export function signOutFailureText(error: unknown): string {
+  const data = isApiError(error) ? error.response?.data : undefined
+  if (isRecord(data) && typeof data.Message === 'string' && data.Message.trim() !== '') return data.Message
+  return FAILURE_TEXT
+}
+
 /** The reminder call's answer ("EMAILSENT", "NOUSERFOUND"), whether sent as text or as a JSON string. */
 export function reminderAnswer(data: unknown): string | undefined {
   if (typeof data !== 'string') return undefined
@@ -287,7 +294,7 @@ export const sessionActions = {
         } catch (error) {
           // The token would sign the user in again at the next start: stay signed in and say so.
           logError('logout storage', error)
-          showToast(errorText(error))
+          showToast(FAILURE_TEXT)
           return
         }
         this.commit('logout')
@@ -295,7 +302,7 @@ export const sessionActions = {
       },
       (error: unknown) => {
         logError('logout', error)
-        showToast(errorText(error))
+        showToast(signOutFailureText(error))
       },
     )
   },

@@ -6,6 +6,7 @@ import type { MainStore } from '@/store'
 import { ApiService } from '@/shell/api/ApiService'
 import { assignedRecord } from '@/components/my-courses/groupingFixtures'
 import type { AssignedCourseRecord } from '@/store/records'
+import DoughnutChart from '@/shell/components/DoughnutChart.vue'
 import AssignedCourses from './AssignedCourses.vue'
 import { listRouter, signedInStore, SITE, USER } from '../courseListFixtures'
 
@@ -67,7 +68,10 @@ let wrapper: VueWrapper | undefined
 async function open(list: AssignedCourseRecord[] | null, path = '/courses/assigned'): Promise<VueWrapper> {
   if (list) store.commit('setAssignedCourses', list)
   await router.push(path)
-  wrapper = mount(AssignedCourses, { global: { plugins: [router] }, attachTo: document.body })
+  wrapper = mount(AssignedCourses, {
+    global: { plugins: [router], components: { doughnut: DoughnutChart } },
+    attachTo: document.body,
+  })
   await flushPromises()
   return wrapper
 }
