@@ -145,6 +145,27 @@ test.describe('search screen', () => {
     await expect(page).toHaveURL(/\/programs\/11$/)
   })
 
+  test("an episode hit whose picture fails turns no ring and keeps the picture's text off its length", async ({
+    page,
+    standIn,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Failed to load resource/)
+    await standIn.fault({ path: '/sizer.aspx', status: 404 })
+    await openApp(page, '/search/möte')
+    const hit = rows(page).nth(1)
+    await expect(hit.locator('h3')).toHaveText(/Möten på distans|Följ upp efter mötet/)
+    await expect
+      .poll(() => hit.locator('.picture-link img').evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true)
+    await expect(hit.locator('.picture .lds-dual-ring')).toHaveCount(0)
+    await expect(hit.locator('.picture-link img')).toBeHidden()
+    await expect(hit.locator('.length')).toBeVisible()
+    // The picture still leads to the episode (its middle is the play control).
+    await hit.getByRole('link', { name: 'Episod' }).first().click({ position: { x: 30, y: 150 } })
+    await expect(page).toHaveURL(/\/episode\/\d+$/)
+  })
+
   test('the word and the hits are shown as text, never as markup', async ({ page, standIn }) => {
     await standIn.fault({
       path: 'search/',
