@@ -145,6 +145,62 @@ test.describe('search screen', () => {
     await expect(page).toHaveURL(/\/programs\/11$/)
   })
 
+  test("a program hit's stacked sheets stay inside its row and the screen", async ({ page }) => {
+    await openApp(page, '/search/möte')
+    const hit = rows(page).first()
+    await expect(hit).toContainText('UTBILDNINGSPROGRAM')
+    const measured = await hit.evaluate((row) => {
+      const picture = row.querySelector('.picture')!
+      const box = picture.getBoundingClientRect()
+      // Each sheet is a shadow: its offsets and spread say how far it reaches past the picture.
+      const shadows = [
+        ...getComputedStyle(picture).boxShadow.matchAll(/(-?[\d.]+)px (-?[\d.]+)px [\d.]+px (-?[\d.]+)px/g),
+      ]
+      const reach = shadows.map(([, x, y, spread]) => ({
+        x: Number(x) + Number(spread),
+        y: Number(y) - Number(spread),
+      }))
+      const rowBox = row.getBoundingClientRect()
+      return {
+        sheets: reach.length,
+        sheetsRight: box.right + Math.max(...reach.map((r) => r.x)),
+        sheetsTop: box.top + Math.min(...reach.map((r) => r.y)),
+        rowRight: rowBox.right,
+        rowTop: rowBox.top,
+        viewport: document.documentElement.clientWidth,
+        scrollWidth: document.documentElement.scrollWidth,
+      }
+    })
+    expect(measured.sheets).toBe(4)
+    expect(measured.sheetsRight).toBeLessThanOrEqual(measured.rowRight)
+    expect(measured.sheetsTop).toBeGreaterThanOrEqual(measured.rowTop)
+    expect(measured.scrollWidth).toBeLessThanOrEqual(measured.viewport)
+  })
+
+  test("an episode hit whose picture fails turns no ring and keeps the picture's text off its length", async ({
+    page,
+    standIn,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/Failed to load resource/)
+    await standIn.fault({ path: '/sizer.aspx', status: 404 })
+    await openApp(page, '/search/möte')
+    const hit = rows(page).nth(1)
+    await expect(hit.locator('h3')).toHaveText(/Möten på distans|Följ upp efter mötet/)
+    await expect
+      .poll(() => hit.locator('.picture-link img').evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true)
+    await expect(hit.locator('.picture .lds-dual-ring')).toHaveCount(0)
+    await expect(hit.locator('.picture-link img')).toBeHidden()
+    await expect(hit.locator('.length')).toBeVisible()
+    // The picture still leads to the episode (its middle is the play control).
+    await hit
+      .getByRole('link', { name: 'Episod' })
+      .first()
+      .click({ position: { x: 30, y: 150 } })
+    await expect(page).toHaveURL(/\/episode\/\d+$/)
+  })
+
   test('the word and the hits are shown as text, never as markup', async ({ page, standIn }) => {
     await standIn.fault({
       path: 'search/',

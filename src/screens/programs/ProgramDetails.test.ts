@@ -15,7 +15,11 @@ import CategoryCardMobile from './CategoryCardMobile.vue'
 
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn(), post: vi.fn() } }))
 vi.mock('@/shell/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }))
-vi.mock('@/shell/errorScreen', () => ({ showErrorScreen: vi.fn(), clearErrorScreen: vi.fn() }))
+vi.mock('@/shell/errorScreen', () => ({
+  showErrorScreen: vi.fn(),
+  clearErrorScreen: vi.fn(),
+  errorScreen: { value: null },
+}))
 vi.mock('@/shell/components/toast', () => ({ showToast: vi.fn() }))
 
 const Empty = defineComponent({ render: () => null })

@@ -11,9 +11,14 @@ export const ADD_FAILED_TEXT = 'Det gick inte att lägga till utbildningen. För
 /**
  * POSTs the addition and resolves once the history and course lists have been reloaded; the
  * counts of the learner's courses follow on their own. A failure of either step is logged, shown
- * in the toast and rethrown, so the caller keeps its confirmation open for another try.
+ * in the toast while `failureShown` allows it, and rethrown, so the caller keeps its confirmation
+ * open for another try.
  */
-export async function addWholeProgram(store: MainStore, programId: unknown): Promise<void> {
+export async function addWholeProgram(
+  store: MainStore,
+  programId: unknown,
+  failureShown: () => boolean,
+): Promise<void> {
   try {
     await ApiService.post(apiPath`adduserprogram/${String(programId)}/${store.userId}/${store.siteId}`)
     store.fetchDashboardCount().then(
@@ -23,7 +28,7 @@ export async function addWholeProgram(store: MainStore, programId: unknown): Pro
     await store.setUserHistory()
   } catch (error) {
     logError('addToDashboard', error)
-    showToast(ADD_FAILED_TEXT)
+    if (failureShown()) showToast(ADD_FAILED_TEXT)
     throw error
   }
 }

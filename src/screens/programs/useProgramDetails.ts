@@ -9,6 +9,7 @@ import { ApiService, apiPath, errorStatus, wholeNumber } from '@/shell/api'
 import { showErrorScreen } from '@/shell/errorScreen'
 import { loadingBar } from '@/shell/loadingBar'
 import { logError } from '@/shell/log'
+import { useFailureShown } from '@/shell/screenLifetime'
 import { openEpisode } from '@/lib/openEpisode'
 import { dateClose, END_DATE_FORMAT, formatDate, isNewItem, newestDate } from '@/lib/calendarDays'
 import { addWholeProgram } from './addProgram'
@@ -82,6 +83,7 @@ export function useProgramDetails() {
   const showAddProgramModal = ref(false)
   const disableYesBtn = ref(false)
   const addProgramLoading = ref(false)
+  const failureShown = useFailureShown(store)
 
   let alive = true
   onBeforeUnmount(() => {
@@ -216,7 +218,7 @@ export function useProgramDetails() {
     disableYesBtn.value = true
     loadingBar.start()
     try {
-      await addWholeProgram(store, program.value.ID)
+      await addWholeProgram(store, program.value.ID, failureShown)
       if (alive) showAddProgramModal.value = false
     } catch {
       // Shown in the toast; "Ja" can be pressed again.

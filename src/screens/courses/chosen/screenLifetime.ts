@@ -1,27 +1,4 @@
-// What both course lists need of their own lifetime: whether they are still shown (answers after
-// that are dropped) and the short scroll to their top on entry.
-
-import { onBeforeUnmount } from 'vue'
-import { errorScreen } from '@/shell/errorScreen'
-
-/** False from the moment the screen starts to unmount. */
-export function useStillShown(): () => boolean {
-  let shown = true
-  onBeforeUnmount(() => {
-    shown = false
-  })
-  return () => shown
-}
-
-/**
- * Whether a failure may still be shown: the screen is mounted, the learner is still signed in and
- * no error screen covers it. The reactions to 401 and 404 act before the caller sees the failure,
- * while the screen is still mounted, and take the learner away from it.
- */
-export function useFailureShown(store: { readonly isAuthenticated: boolean }): () => boolean {
-  const stillShown = useStillShown()
-  return () => stillShown() && store.isAuthenticated && errorScreen.value === null
-}
+// The short scroll of both course lists to their top on entry.
 
 /** The nearest ancestor that scrolls (the layout's wrapper), else the page. */
 function scrollerOf(element: Element): Element {

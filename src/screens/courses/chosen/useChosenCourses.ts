@@ -7,6 +7,7 @@ import { chosenCoursesGrouping } from '@/components/my-courses/chosenCoursesGrou
 import { sameIdAsIntegers } from '@/lib/history'
 import { showToast } from '@/shell/components/toast'
 import { logError } from '@/shell/log'
+import { useFailureShown } from '@/shell/screenLifetime'
 import type { MainStore } from '@/store'
 import type { ChosenBox, ChosenEntry, ChosenPool } from './chosenTypes'
 import {
@@ -32,6 +33,7 @@ export function useChosenCourses(store: MainStore, router: Pick<Router, 'push'>,
   const sortedCourses = shallowRef<ChosenEntry[]>([])
   /** Programs whose removal is under way: their "Ja, ta bort" waits. */
   const removing = ref(new Set<number>())
+  const failureShown = useFailureShown(store)
   const continueList = useContinueList<ChosenEntry>(
     (entry) => entry.viewUserMedia,
     () => store.siteId,
@@ -79,7 +81,7 @@ export function useChosenCourses(store: MainStore, router: Pick<Router, 'push'>,
       await deleteProgram(box.id, store.userId, store.siteId)
     } catch (error) {
       logError('deleteCourse', error)
-      if (stillShown()) showToast(REMOVAL_FAILED)
+      if (failureShown()) showToast(REMOVAL_FAILED)
       return
     } finally {
       removing.value.delete(box.id)

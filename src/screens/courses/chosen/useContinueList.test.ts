@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ApiService } from '@/shell/api/ApiService'
 import { useContinueList } from './useContinueList'
-import { useStillShown } from './screenLifetime'
+import { useStillShown } from '@/shell/screenLifetime'
 
 vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn() } }))
