@@ -46,7 +46,7 @@ async function newSession(): Promise<Browser> {
   const browser = await remote({
     hostname: '127.0.0.1',
     port: driverPort(),
-    logLevel: 'error',
+    logLevel: 'silent',
     connectionRetryCount: 1,
     capabilities: {
       browserName: 'MiniBrowser',

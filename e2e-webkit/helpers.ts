@@ -19,12 +19,18 @@ export async function text(browser: Browser, selector: string): Promise<string> 
   return (await texts(browser, selector))[0] ?? ''
 }
 
-/** The first element that matches and shows the given text (the whole text, or a pattern in it). */
+/**
+ * The first element that matches and carries the given text (the whole text, or a pattern in it),
+ * read as written, before a style sheet turns it to capitals.
+ */
 export async function withText(browser: Browser, selector: string, wanted: string | RegExp): Promise<WebdriverIO.Element> {
   let index = -1
   await eventually(async () => {
-    const shown = await texts(browser, selector)
-    index = shown.findIndex((t) => (typeof wanted === 'string' ? t === wanted : wanted.test(t)))
+    const written = await browser.execute(
+      (sel) => Array.from(document.querySelectorAll(sel), (e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      selector,
+    )
+    index = written.findIndex((t) => (typeof wanted === 'string' ? t === wanted : wanted.test(t)))
     return index
   }).toBeGreaterThanOrEqual(0)
   return browser.$$(selector)[index]!.getElement()

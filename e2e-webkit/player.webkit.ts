@@ -72,7 +72,7 @@ describe('the player', () => {
     await field.click()
     await b.keys('Fråga om hela veckan')
     await eventually(() => field.getValue()).toBe('Fråga om hela veckan')
-    await clickWithText(b, '.notes-mobile button', 'Spara')
+    await overlay.$('button[aria-label="Spara"]').click()
     await eventually(() => text(b, '.notes-mobile [id^="note-"]')).toContain('Fråga om hela veckan')
     const saved = (await (await apiGetAs(standIn.url, 'demo', `notes/504/${DEMO.ID}/${SITE_ID}`)).json()) as unknown[]
     expect(saved).toEqual([
