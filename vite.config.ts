@@ -89,8 +89,45 @@ function playerPreload(): Plugin {
   }
 }
 
+// The browser-test build only: a script in the head, run before the client's modules, that keeps every
+// page error, unhandled rejection and console error in sessionStorage ("e2e.errors") from the very
+// start, so a harness that cannot add scripts before load (WebDriver classic) still reads them, across
+// reloads. It also takes the harness's settings from sessionStorage ("e2e.settings") when none were
+// put on the page.
+const HOOK = `(function () {
+  var w = window, store;
+  try { store = w.sessionStorage; } catch (e) { return; }
+  function keep(text) {
+    try {
+      var list = JSON.parse(store.getItem('e2e.errors') || '[]');
+      list.push(String(text));
+      store.setItem('e2e.errors', JSON.stringify(list));
+    } catch (e) {}
+  }
+  function describe(value) {
+    return value && value.message ? value.name + ': ' + value.message : String(value);
+  }
+  w.addEventListener('error', function (e) { keep('page error: ' + (e.error ? describe(e.error) : e.message)); });
+  w.addEventListener('unhandledrejection', function (e) { keep('unhandled rejection: ' + describe(e.reason)); });
+  var error = console.error;
+  console.error = function () {
+    keep('console error: ' + Array.prototype.map.call(arguments, describe).join(' '));
+    return error.apply(console, arguments);
+  };
+  var settings = store.getItem('e2e.settings');
+  if (settings && !w.__e2eSettings) w.__e2eSettings = JSON.parse(settings);
+})();`
+
+function e2ePageHook(): Plugin {
+  return {
+    name: 'e2e-page-hook',
+    apply: (_config, env) => env.mode === 'e2e',
+    transformIndexHtml: () => [{ tag: 'script', children: HOOK, injectTo: 'head' }],
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), buildStamp(), eagerCompile(), playerPreload()],
+  plugins: [vue(), buildStamp(), eagerCompile(), playerPreload(), e2ePageHook()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

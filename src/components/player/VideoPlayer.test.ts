@@ -12,7 +12,7 @@ import { showToast } from '@/shell/components/toast'
 import { logError } from '@/shell/log'
 import VideoPlayer from './VideoPlayer.vue'
 import { createFakeVideoPlayerFactory, type FakeVideoPlayer } from './fakeVideoPlayer'
-import { videoPlayerFactoryKey } from './videoEngine'
+import { PLAYBACK_FAILED, videoPlayerFactoryKey } from './videoEngine'
 
 vi.mock('@/shell/api/ApiService', () => ({ ApiService: { get: vi.fn() } }))
 vi.mock('@/shell/components/toast', () => ({ showToast: vi.fn() }))
@@ -703,6 +703,53 @@ describe('controls', () => {
     bus.emit('toggleNoteWrapper', undefined)
     expect(player.callNames()).toContain('pause')
     expect(store.course.pauseTime).toBe(42)
+  })
+})
+
+describe('while the spinner shows', () => {
+  const PHONE =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36'
+
+  it('a touch on the layer still brings up the controls, and their close button leaves the player', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(PHONE)
+    await router.push('/programs/11')
+    await router.push('/courses/media/501')
+    void store.setBackUrl('/programs/11')
+    await mountPlayer({ course: episode({ HasViewed: false }) })
+    await settle()
+    expect(wrapper!.find('.ekvil-player-spinner').exists()).toBe(true)
+    const layer = wrapper!.find('[data-testid="player-layer"]')
+    expect(layer.classes()).toContain('waiting')
+    await layer.trigger('touchstart')
+    expect(wrapper!.find('.player-container-mobile').classes()).toContain('is-touched')
+    await wrapper!.find('button[aria-label="Stänga"]').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/programs/11')
+  })
+
+  it('a click on the layer brings up the controls without playing or pausing, until the spinner is gone', async () => {
+    const { player } = await mountPlayer({ course: episode({ HasViewed: false }) })
+    await settle()
+    const layer = wrapper!.find('[data-testid="player-layer"]')
+    await layer.trigger('click')
+    expect(player.callNames()).not.toContain('play')
+    expect(wrapper!.find('.player-container-mobile').classes()).toContain('is-hovered')
+    player.ready(300)
+    await settle()
+    await layer.trigger('click')
+    expect(player.callNames()).toContain('play')
+  })
+
+  it('a stream that cannot be played ends the spinner with the message', async () => {
+    const { player } = await mountPlayer({ course: episode({ HasViewed: false }) })
+    player.ready(300)
+    player.emit('waiting')
+    await settle()
+    expect(wrapper!.find('.ekvil-player-spinner').exists()).toBe(true)
+    player.emit('failure', PLAYBACK_FAILED)
+    await flushPromises()
+    expect(wrapper!.find('.ekvil-player-spinner').exists()).toBe(false)
+    expect(wrapper!.find('[role="alert"]').text()).toBe(PLAYBACK_FAILED)
   })
 })
 

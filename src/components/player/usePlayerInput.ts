@@ -5,6 +5,8 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 export interface PlayerInputInput {
   isMobileDevice: boolean
   playing: Ref<boolean>
+  /** The spinner shows: a click or a touch on the layer only brings up the controls. */
+  waiting: () => boolean
   /** An overlay of the host covers the player. */
   covered: () => boolean
   playOrPause: () => void
@@ -16,6 +18,7 @@ export interface PlayerInputInput {
 export function usePlayerInput({
   isMobileDevice,
   playing,
+  waiting,
   covered,
   playOrPause,
   pause,
@@ -36,7 +39,9 @@ export function usePlayerInput({
 
   function onLayerClick(): void {
     if (isMobileDevice) return
-    playOrPause()
+    // While the spinner shows, a click neither plays nor pauses: it brings up the controls, as a tap does.
+    if (waiting()) onPointerMove()
+    else playOrPause()
   }
 
   function stopHoverTimer(): void {

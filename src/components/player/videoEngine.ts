@@ -62,6 +62,20 @@ export const videoPlayerFactoryKey: InjectionKey<CreateVideoPlayer> = Symbol('vi
 
 export const PLAYBACK_FAILED = 'Videon kunde inte spelas upp. Försök igen senare.'
 
+/** How long the position may stand still, while the video should play and has data ahead, before the engine steps in. */
+export const STALL_MS = 2000
+/** How often the engine looks for a stall. */
+export const STALL_CHECK_MS = 500
+/** Steps against one stall before the engine gives up: nudges into the buffered data, then a media recovery. */
+export const STALL_TRIES = 3
+/** A nudge moves the position this much further into the buffered data at each try. */
+export const NUDGE_S = 0.25
+/** Buffered data further ahead than this is a hole the stream engine skips itself, not a stall. */
+const MAX_JUMP_S = 2
+/** The position has to pass the place a recovery left it by this much to count as playing on. */
+const MOVED_S = 0.2
+const HAVE_FUTURE_DATA = 3
+
 type Handlers = { [K in VideoPlayerEvent]: Array<(payload: VideoPlayerEvents[K]) => void> }
 
 /** Puts the active cues into the container as the media API's own cue fragments (never as HTML
@@ -105,6 +119,19 @@ export const createVideoPlayer: CreateVideoPlayer = (video, options) => {
   let track: HTMLTrackElement | null = null
   let captionContainer: HTMLElement | null = null
   const recovered = { network: false, media: false }
+  // Autoplay waits until the element can play: a play asked for at bare metadata lets the seek that
+  // hls.js makes over a hole at the start hang in WebKit.
+  let autoplayPending = false
+  // The element said it waits for data, and has not played since.
+  let waitingForData = false
+  const stall = {
+    lastPosition: Number.NaN,
+    stillSince: 0,
+    tries: 0,
+    /** Where the last step against a stall left the position. */
+    recoveredAt: undefined as number | undefined,
+    timer: undefined as ReturnType<typeof setInterval> | undefined,
+  }
 
   const listeners: Array<[string, EventListener]> = []
   const listen = (type: string, listener: EventListener): void => {
@@ -112,9 +139,16 @@ export const createVideoPlayer: CreateVideoPlayer = (video, options) => {
     listeners.push([type, listener])
   }
 
+  const stopStallWatch = (): void => {
+    if (stall.timer !== undefined) clearInterval(stall.timer)
+    stall.timer = undefined
+  }
+
   const fail = (): void => {
     if (failed || unloaded) return
     failed = true
+    autoplayPending = false
+    stopStallWatch()
     emit('failure', PLAYBACK_FAILED)
   }
 
@@ -122,17 +156,103 @@ export const createVideoPlayer: CreateVideoPlayer = (video, options) => {
     if (readySent || !Number.isFinite(video.duration) || video.duration <= 0) return
     readySent = true
     emit('ready', undefined)
-    if (options.autoplay) void player.play()
+    if (!options.autoplay || failed) return
+    if (video.readyState >= HAVE_FUTURE_DATA) {
+      void player.play()
+    } else {
+      autoplayPending = true
+      // The episode is on its way: the player shows that it waits.
+      emit('waiting', undefined)
+    }
+  }
+
+  const startPendingAutoplay = (): void => {
+    if (!autoplayPending || unloaded) return
+    autoplayPending = false
+    void player.play()
+  }
+
+  /** The start of the buffered data at or ahead of the position, and its end; none when there is nothing near. */
+  const dataAhead = (position: number): { start: number; end: number } | undefined => {
+    const ranges = video.buffered
+    for (let i = 0; i < ranges.length; i++) {
+      const start = ranges.start(i)
+      const end = ranges.end(i)
+      if (end <= position + 0.1) continue
+      return start - position <= MAX_JUMP_S ? { start, end } : undefined
+    }
+    return undefined
+  }
+
+  /** One step against a stall: nudge the position into the buffered data, or let hls.js rebuild its media. */
+  const recoverStall = (position: number, ahead: { start: number; end: number }): void => {
+    stall.tries += 1
+    if (stall.tries === STALL_TRIES && hls) {
+      // The element is reloaded and hls.js takes it back to where it stood.
+      hls.recoverMediaError()
+      stall.recoveredAt = position
+    } else {
+      const from = Math.max(position, ahead.start)
+      const target = Math.min(from + NUDGE_S * stall.tries, from + (ahead.end - from) / 2)
+      video.currentTime = target
+      stall.recoveredAt = target
+    }
+    autoplayPending = false
+    // Reattached media starts paused; a nudged one may have lost its play request.
+    video.play().catch(() => undefined)
+  }
+
+  /** Looks whether the video stands still while it should play with data ahead, and steps in if so. */
+  const checkStall = (): void => {
+    if (unloaded || failed) return
+    const now = Date.now()
+    const position = video.currentTime
+    const asked = autoplayPending || !video.paused
+    if (position !== stall.lastPosition) {
+      stall.lastPosition = position
+      stall.stillSince = now
+      const playedOn = !video.seeking && (stall.recoveredAt === undefined || position > stall.recoveredAt + MOVED_S)
+      if (playedOn && asked) {
+        stall.tries = 0
+        stall.recoveredAt = undefined
+      }
+      return
+    }
+    const stuck = video.seeking || waitingForData || video.readyState < HAVE_FUTURE_DATA
+    const ahead = asked && !video.ended && stuck ? dataAhead(position) : undefined
+    if (!ahead) {
+      stall.stillSince = now
+      return
+    }
+    if (now - stall.stillSince < STALL_MS) return
+    stall.stillSince = now
+    if (stall.tries >= STALL_TRIES) {
+      hls?.stopLoad()
+      video.pause()
+      fail()
+      return
+    }
+    recoverStall(position, ahead)
   }
 
   listen('loadedmetadata', maybeReady)
   listen('durationchange', maybeReady)
-  listen('playing', () => emit('resume', undefined))
-  listen('pause', () => emit('pause', undefined))
+  listen('canplay', startPendingAutoplay)
+  listen('playing', () => {
+    waitingForData = false
+    emit('resume', undefined)
+  })
+  // A pause that a later play has already undone (a media recovery reloads the element) is not reported.
+  listen('pause', () => {
+    if (video.paused) emit('pause', undefined)
+  })
   listen('ended', () => emit('finish', undefined))
   listen('seeked', () => emit('seek', video.currentTime))
   listen('timeupdate', () => emit('progress', video.currentTime))
-  listen('waiting', () => emit('waiting', undefined))
+  listen('waiting', () => {
+    waitingForData = true
+    emit('waiting', undefined)
+  })
   listen('error', () => {
     // With hls.js the engine reports (and recovers from) its own errors.
     if (!hls) fail()
@@ -201,6 +321,7 @@ export const createVideoPlayer: CreateVideoPlayer = (video, options) => {
     },
     async play() {
       if (unloaded) return false
+      autoplayPending = false
       try {
         await video.play()
         return true
@@ -211,10 +332,14 @@ export const createVideoPlayer: CreateVideoPlayer = (video, options) => {
       }
     },
     pause() {
+      autoplayPending = false
       if (!unloaded) video.pause()
     },
     seek(seconds) {
       if (unloaded || !Number.isFinite(seconds)) return
+      // A seek of the viewer's own starts afresh against stalls.
+      stall.tries = 0
+      stall.recoveredAt = undefined
       video.currentTime = Math.max(0, seconds)
     },
     setSpeed(rate) {
@@ -239,6 +364,8 @@ export const createVideoPlayer: CreateVideoPlayer = (video, options) => {
     unload() {
       if (unloaded) return
       unloaded = true
+      autoplayPending = false
+      stopStallWatch()
       for (const [type, listener] of listeners) video.removeEventListener(type, listener)
       for (const list of Object.values(handlers)) list.length = 0
       if (hls) {
@@ -256,6 +383,7 @@ export const createVideoPlayer: CreateVideoPlayer = (video, options) => {
     },
   }
 
+  stall.timer = setInterval(checkStall, STALL_CHECK_MS)
   void start()
   return player
 }
