@@ -740,6 +740,18 @@ describe('while the spinner shows', () => {
     expect(player.callNames()).toContain('play')
   })
 
+  it('an autoplay that the browser refuses ends the spinner on the play button', async () => {
+    const { player } = await mountPlayer({ course: episode({ HasViewed: false }) })
+    player.ready(300)
+    player.emit('waiting')
+    await settle()
+    expect(wrapper!.find('.ekvil-player-spinner').exists()).toBe(true)
+    player.emit('pause')
+    await flushPromises()
+    expect(wrapper!.find('.ekvil-player-spinner').exists()).toBe(false)
+    expect(wrapper!.find('.ekvil-portrait-only .ekvil-player-btn--play').attributes('aria-label')).toBe('Spela')
+  })
+
   it('a stream that cannot be played ends the spinner with the message', async () => {
     const { player } = await mountPlayer({ course: episode({ HasViewed: false }) })
     player.ready(300)
