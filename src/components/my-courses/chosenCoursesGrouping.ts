@@ -7,11 +7,11 @@ import {
   asNumber,
   type BannerList,
   bySectionOrder,
+  CHOSEN_SHAPE,
   type ChosenCourseEntry,
   continueList,
   findLatestViewed,
   groupByProgram,
-  listShape,
   countProgress,
   makeEntry,
   mergeHistory,
@@ -46,7 +46,7 @@ export interface ChosenPool {
 
 const view = (item: { viewUserMedia: UserMediaViewRecord }): UserMediaViewRecord => item.viewUserMedia ?? {}
 
-const SHAPE = listShape<ChosenCourseRecord>('viewUserMedia')
+const SHAPE = CHOSEN_SHAPE
 
 let latestViewed: ChosenCourseRecord | undefined
 
@@ -115,12 +115,13 @@ function sortCourses(
   singleCategory: Pick<ChosenPool, 'courses'> | null | undefined,
   start: readonly ChosenCourseEntry[] = [],
 ): { data: ChosenProgramGroup[]; sortedCourses: ChosenCourseEntry[] } {
-  const sorted = [...start]
+  const sorted: ChosenCourseEntry[] = []
+  appendAll(sorted, singleCategory?.courses ?? [])
+  appendAll(sorted, start)
   for (const box of boxes) {
     for (const section of box.subcategories) appendAll(sorted, sortByEpisodeOrder(section.courses, view))
   }
-  const pool = singleCategory?.courses ?? []
-  return { data: boxes, sortedCourses: pool.length ? [...pool, ...sorted] : sorted }
+  return { data: boxes, sortedCourses: sorted }
 }
 
 function fetchBannerList(
