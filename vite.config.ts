@@ -89,6 +89,31 @@ function playerPreload(): Plugin {
   }
 }
 
+// The signed-in landing's code in three files instead of twenty small ones, which compress worse
+// apart: the frame of every signed-in screen, the card rows' building blocks, and the home screen
+// with the groupings of the learner's courses.
+const src = (pattern: string): RegExp => new RegExp(`[\\\\/]src[\\\\/]${pattern.replaceAll('/', '[\\\\/]')}`)
+const LANDING_CHUNKS = [
+  {
+    name: 'frame',
+    test: [
+      src('shell/layouts/DefaultLayout\\.vue'),
+      src('shell/components/(AppHeader\\.vue|BottomNavigation\\.vue|LoadingLogo\\.vue|buildTime\\.ts|icons/)'),
+      src('styles/content\\.scss'),
+      src('lib/dateText\\.ts'),
+    ],
+  },
+  {
+    name: 'grouping',
+    test: [src('components/my-courses/(groupingShared|assignedCoursesGrouping|chosenCoursesGrouping)\\.ts')],
+  },
+].map(({ name, test }) => ({
+  name,
+  test: (id: string) => test.some((re) => re.test(id)),
+  // Their own modules only: what they import stays where it was, in the entry above all.
+  includeDependenciesRecursively: false,
+}))
+
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), buildStamp(), eagerCompile(), playerPreload()],
   resolve: {
@@ -112,6 +137,7 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // Every web view the client runs in preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }, ...LANDING_CHUNKS] } } },
   },
   server: {
     port: 5173,

@@ -1,7 +1,7 @@
 // The episodes the employer assigned, as program boxes with sections and end dates, a hero
 // program that is still untouched, a play order and a continue list.
 
-import dayjs from '@/lib/dayjs'
+import { formatDate, parseDate } from '@/lib/dateText'
 import type { AssignedCourseRecord, UserHistoryRecord, UserMediaViewRecord } from '@/store/records'
 import {
   appendAll,
@@ -47,8 +47,7 @@ let latestViewed: AssignedCourseRecord | undefined
 
 /** An end date as the screens show it: "05 jan 2027". */
 export function formatExpiry(expiry: string | undefined, now: Date = new Date()): string {
-  const date = expiry ? dayjs(expiry) : dayjs(now)
-  return date.locale('sv').format('DD MMM YYYY')
+  return formatDate(parseDate(expiry || now), 'DD MMM YYYY')
 }
 
 function programGroup(id: number, entries: AssignedCourseEntry[], ends: Map<string, string>): AssignedProgramGroup {

@@ -12,6 +12,8 @@ import { useStore } from '@/store'
 import { failureEntry, successEntry, uploadHeaders } from '@/components/learner/uploadOutcome'
 
 vi.mock('@/lib/sanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }))
+// Fetched before the screen, as after an earlier screen that showed markup.
+await (await import('@/lib/sanitizerLoad')).loadSanitizer()
 
 // The drop zone stands in with what the screen gives it and the events it hears.
 const zone = { props: {} as Record<string, unknown>, sent: 0 }
