@@ -6,13 +6,13 @@ import { logError } from '@/shell/log'
 
 export type Sanitize = (html: string | null | undefined) => string
 
-let loaded: Sanitize | undefined
+const sanitizer = shallowRef<Sanitize | undefined>()
 let loading: Promise<Sanitize> | undefined
 
 /** The sanitiser, fetched on the first call; a failed fetch is tried again on the next call. */
 export function loadSanitizer(): Promise<Sanitize> {
   loading ??= Promise.all([import('./sanitize'), import('@/styles/serverContent.scss')]).then(
-    ([module]) => (loaded = module.sanitizeHtml),
+    ([module]) => (sanitizer.value = module.sanitizeHtml),
     (error: unknown) => {
       loading = undefined
       throw error
@@ -21,14 +21,8 @@ export function loadSanitizer(): Promise<Sanitize> {
   return loading
 }
 
-/** The sanitiser once it is here: at once when an earlier caller fetched it, else after the fetch. */
-export function useSanitizer(): ShallowRef<Sanitize | undefined> {
-  const sanitize = shallowRef(loaded)
-  if (!loaded) {
-    loadSanitizer().then(
-      (fn) => (sanitize.value = fn),
-      (error: unknown) => logError('sanitiser', error),
-    )
-  }
-  return sanitize
+/** The sanitiser once it is here, for every caller alike; asks for it while it is not. */
+export function useSanitizer(): Readonly<ShallowRef<Sanitize | undefined>> {
+  if (!sanitizer.value) loadSanitizer().catch((error: unknown) => logError('sanitiser', error))
+  return sanitizer
 }
