@@ -10,11 +10,9 @@ import {
   bySectionOrder,
   ASSIGNED_SHAPE,
   continueList,
-  findLatestViewed,
-  groupByProgram,
   countProgress,
   makeEntry,
-  mergeHistory,
+  mergeAndGroup,
   type SectionGroup,
   sectionsOf,
   sortByEpisodeOrder,
@@ -87,13 +85,10 @@ function initialize(
   courses: readonly AssignedCourseRecord[] | null | undefined,
   history: readonly UserHistoryRecord[] | null | undefined,
 ): { categories: AssignedProgramGroup[]; unProcessedCourses: AssignedCourseRecord[] } {
-  const merged = mergeHistory(courses, history, SHAPE)
-  latestViewed = findLatestViewed(merged)
-  const entries = merged.map((r) => makeEntry(r, SHAPE, false))
+  const { merged, latest, programs } = mergeAndGroup(courses, history, SHAPE, (r) => makeEntry(r, SHAPE, false))
+  latestViewed = latest
   const ends = new Map<string, string>()
-  const categories = groupByProgram(entries, view)
-    .map(([id, list]) => programGroup(id, list, ends))
-    .sort(compareGroups)
+  const categories = programs.map(([id, list]) => programGroup(id, list, ends)).sort(compareGroups)
   return { categories, unProcessedCourses: merged }
 }
 

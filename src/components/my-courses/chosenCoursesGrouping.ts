@@ -10,11 +10,9 @@ import {
   CHOSEN_SHAPE,
   type ChosenCourseEntry,
   continueList,
-  findLatestViewed,
-  groupByProgram,
   countProgress,
   makeEntry,
-  mergeHistory,
+  mergeAndGroup,
   type SectionGroup,
   sectionsOf,
   sortByEpisodeOrder,
@@ -90,12 +88,10 @@ function initialize(
   courses: readonly ChosenCourseRecord[] | null | undefined,
   history: readonly UserHistoryRecord[] | null | undefined,
 ): { groups: ChosenProgramGroup[]; singleCategory: ChosenPool } {
-  const merged = mergeHistory(courses, history, SHAPE)
-  latestViewed = findLatestViewed(merged)
+  const { latest, programs } = mergeAndGroup(courses, history, SHAPE, (record) => record)
+  latestViewed = latest
   const dates = new Map<string, number>()
-  const groups = groupByProgram(merged, view)
-    .map(([id, records]) => programGroup(id, records, dates))
-    .sort(compareGroups)
+  const groups = programs.map(([id, records]) => programGroup(id, records, dates)).sort(compareGroups)
   const pooled = groups.filter((g) => g.courses.length === 1).map((g) => g.courses[0]!)
   const pool = countProgress(pooled)
   return {

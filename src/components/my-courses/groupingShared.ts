@@ -146,51 +146,67 @@ export const ASSIGNED_SHAPE: ListShape<AssignedCourseRecord> = {
         },
 }
 
-/** Copies the list and lays the history over the copies. */
-export function mergeHistory<R extends CourseRecord>(
+/** What one pass over a course list gives: the merged copies in list order, the one watched last, the programs. */
+export interface MergedList<R extends CourseRecord, T> {
+  merged: R[]
+  /** The record with the newest `LastUpdate` among those with a viewed part; the first of equals. */
+  latest: R | undefined
+  /** Programs by `CategoryID`, arranged by ascending program id; each program's items in list order. */
+  programs: [number, T[]][]
+}
+
+/**
+ * Copies the list and lays the history over the copies; in the same pass, finds the record watched
+ * last and groups an item of each merged record (`itemOf`) by program. One pass, because the lists
+ * can be long and every pass over them costs as much as the copy.
+ */
+export function mergeAndGroup<R extends CourseRecord, T>(
   records: readonly R[] | null | undefined,
   history: readonly UserHistoryRecord[] | null | undefined,
   shape: ListShape<R>,
-): R[] {
+  itemOf: (record: R) => T,
+): MergedList<R, T> {
   const index = historyIndex(history)
   const merged: R[] = []
+  const byId = new Map<number, T[]>()
+  const times = new Map<string, number>()
+  let latest: R | undefined
+  let latestTime = Number.NEGATIVE_INFINITY
   for (const original of records ?? []) {
     const record = shape.copy(original)
     merged.push(record)
     const view = shape.view(record)
     const entry = index.get(asNumber(view.MediaID))
-    if (!entry) continue
-    const done = Boolean(entry.IsDone || entry.IsDone2)
-    if (entry.IsDone || entry.IsDone2 || entry.PercentViewed || entry.CurrentTime) {
-      if (record.UserMediaViewed) {
-        record.UserMediaViewed.IsDone = done
-        record.UserMediaViewed.PercentViewed = entry.PercentViewed
-      } else {
-        const made: UserMediaViewedRecord = { IsDone: done, PercentViewed: entry.PercentViewed }
-        record.UserMediaViewed = made
+    if (entry) {
+      const done = Boolean(entry.IsDone || entry.IsDone2)
+      if (entry.IsDone || entry.IsDone2 || entry.PercentViewed || entry.CurrentTime) {
+        if (record.UserMediaViewed) {
+          record.UserMediaViewed.IsDone = done
+          record.UserMediaViewed.PercentViewed = entry.PercentViewed
+        } else {
+          const made: UserMediaViewedRecord = { IsDone: done, PercentViewed: entry.PercentViewed }
+          record.UserMediaViewed = made
+        }
+      }
+      view.IsDone = done
+      view.IsDone2 = done
+    }
+    const viewed = record.UserMediaViewed
+    if (viewed) {
+      const t = timeOf(viewed.LastUpdate, times)
+      if (latest === undefined || t > latestTime) {
+        latest = record
+        latestTime = t
       }
     }
-    view.IsDone = done
-    view.IsDone2 = done
+    const raw = asNumber(view.CategoryID)
+    const id = Number.isNaN(raw) ? 0 : Math.trunc(raw)
+    const item = itemOf(record)
+    const list = byId.get(id)
+    if (list) list.push(item)
+    else byId.set(id, [item])
   }
-  return merged
-}
-
-/** The record with the newest `LastUpdate` among those with a viewed part; the first of equals. */
-export function findLatestViewed<R extends CourseRecord>(records: readonly R[]): R | undefined {
-  let latest: R | undefined
-  let latestTime = Number.NEGATIVE_INFINITY
-  const cache = new Map<string, number>()
-  for (const record of records) {
-    const viewed = record.UserMediaViewed
-    if (!viewed) continue
-    const t = timeOf(viewed.LastUpdate, cache)
-    if (latest === undefined || t > latestTime) {
-      latest = record
-      latestTime = t
-    }
-  }
-  return latest
+  return { merged, latest, programs: [...byId.entries()].sort((x, y) => x[0] - y[0]) }
 }
 
 export function isDoneRecord(record: CourseRecord): boolean {
@@ -220,19 +236,6 @@ export function makeEntry<R extends CourseRecord>(
   withPriority: boolean,
 ): CourseEntry<R> {
   return shape.entry(record, isDoneRecord(record) ? 'done' : 'notDone', withPriority)
-}
-
-/** Programs by `CategoryID`, arranged by ascending program id; each program's records in list order. */
-export function groupByProgram<T>(items: readonly T[], viewOfItem: (item: T) => UserMediaViewRecord): [number, T[]][] {
-  const byId = new Map<number, T[]>()
-  for (const item of items) {
-    const raw = asNumber(viewOfItem(item).CategoryID)
-    const id = Number.isNaN(raw) ? 0 : Math.trunc(raw)
-    const list = byId.get(id)
-    if (list) list.push(item)
-    else byId.set(id, [item])
-  }
-  return [...byId.entries()].sort((a, b) => a[0] - b[0])
 }
 
 const SHORT_LIST = 24
