@@ -89,9 +89,10 @@ function playerPreload(): Plugin {
   }
 }
 
-// The signed-in landing's code in three files instead of twenty small ones, which compress worse
-// apart: the frame of every signed-in screen, the card rows' building blocks, and the home screen
-// with the groupings of the learner's courses.
+// The signed-in landing's code in a few files instead of twenty small ones, which compress worse
+// apart: the frame that every signed-in screen loads (with the small helpers most of them share),
+// the groupings of the learner's courses, and the card rows' building blocks. The modules a start-up
+// loads stay in the entry: the first group below keeps them there.
 const src = (pattern: string): RegExp => new RegExp(`[\\\\/]src[\\\\/]${pattern.replaceAll('/', '[\\\\/]')}`)
 const LANDING_CHUNKS = [
   {
@@ -100,12 +101,21 @@ const LANDING_CHUNKS = [
       src('shell/layouts/DefaultLayout\\.vue'),
       src('shell/components/(AppHeader\\.vue|BottomNavigation\\.vue|LoadingLogo\\.vue|buildTime\\.ts|icons/)'),
       src('styles/content\\.scss'),
-      src('lib/dateText\\.ts'),
+      src('lib/(dateText|openEpisode|pictures)\\.ts'),
+      src('components/catalogue/rules/links\\.ts'),
     ],
   },
   {
     name: 'grouping',
     test: [src('components/my-courses/(groupingShared|assignedCoursesGrouping|chosenCoursesGrouping)\\.ts')],
+  },
+  {
+    name: 'cardRow',
+    test: [
+      src('components/catalogue/(ProgramList|CourseCardMobile|ProgramCardMobile|CatalogueIcon)\\.vue'),
+      src('components/catalogue/(useSeeAll|rules/cardRow|rules/historyLookups|rules/percentages)\\.ts'),
+      src('lib/(calendarDays|lengthText)\\.ts'),
+    ],
   },
 ].map(({ name, test }) => ({
   name,
@@ -137,7 +147,9 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // Every web view the client runs in preloads modules itself.
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }, ...LANDING_CHUNKS] } } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }, ...LANDING_CHUNKS] } },
+    },
   },
   server: {
     port: 5173,

@@ -1,6 +1,5 @@
-// The sanitiser is a large library that only screens showing server markup need: it is fetched,
-// with the classes that such markup names, when the first markup is about to be shown, once, and
-// kept for every later one.
+// The sanitiser is a large library that only screens showing server markup need: it is fetched
+// when the first such markup is about to be shown, once, and kept for every later one.
 import { shallowRef, type ShallowRef } from 'vue'
 import { logError } from '@/shell/log'
 
@@ -11,8 +10,8 @@ let loading: Promise<Sanitize> | undefined
 
 /** The sanitiser, fetched on the first call; a failed fetch is tried again on the next call. */
 export function loadSanitizer(): Promise<Sanitize> {
-  loading ??= Promise.all([import('./sanitize'), import('@/styles/serverContent.scss')]).then(
-    ([module]) => (sanitizer.value = module.sanitizeHtml),
+  loading ??= import('./sanitize').then(
+    (module) => (sanitizer.value = module.sanitizeHtml),
     (error: unknown) => {
       loading = undefined
       throw error
