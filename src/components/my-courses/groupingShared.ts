@@ -80,9 +80,12 @@ export function timeOf(value: unknown, cache?: Map<string, number>): number {
 /** The first history entry of each episode id. */
 function historyIndex(history: readonly UserHistoryRecord[] | null | undefined): Map<number, UserHistoryRecord> {
   const index = new Map<number, UserHistoryRecord>()
-  for (const entry of history ?? []) {
+  const entries = history ?? []
+  // From the end: the first entry of an id is the one left standing, at one look-up each.
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i]!
     const id = asNumber(entry.MediaID)
-    if (!Number.isNaN(id) && !index.has(id)) index.set(id, entry)
+    if (!Number.isNaN(id)) index.set(id, entry)
   }
   return index
 }
