@@ -126,6 +126,41 @@ function e2ePageHook(): Plugin {
   }
 }
 
+// The signed-in landing's code in a few files instead of twenty small ones, which compress worse
+// apart: the frame that every signed-in screen loads (with the small helpers most of them share),
+// the groupings of the learner's courses, and the card rows' building blocks. The modules a start-up
+// loads stay in the entry: the first group below keeps them there.
+const src = (pattern: string): RegExp => new RegExp(`[\\\\/]src[\\\\/]${pattern.replaceAll('/', '[\\\\/]')}`)
+const LANDING_CHUNKS = [
+  {
+    name: 'frame',
+    test: [
+      src('shell/layouts/DefaultLayout\\.vue'),
+      src('shell/components/(AppHeader\\.vue|BottomNavigation\\.vue|LoadingLogo\\.vue|buildTime\\.ts|icons/)'),
+      src('styles/content\\.scss'),
+      src('lib/(dateText|openEpisode|pictures)\\.ts'),
+      src('components/catalogue/rules/links\\.ts'),
+    ],
+  },
+  {
+    name: 'grouping',
+    test: [src('components/my-courses/(groupingShared|assignedCoursesGrouping|chosenCoursesGrouping)\\.ts')],
+  },
+  {
+    name: 'cardRow',
+    test: [
+      src('components/catalogue/(ProgramList|CourseCardMobile|ProgramCardMobile|CatalogueIcon)\\.vue'),
+      src('components/catalogue/(useSeeAll|rules/cardRow|rules/historyLookups|rules/percentages)\\.ts'),
+      src('lib/(calendarDays|lengthText)\\.ts'),
+    ],
+  },
+].map(({ name, test }) => ({
+  name,
+  test: (id: string) => test.some((re) => re.test(id)),
+  // Their own modules only: what they import stays where it was, in the entry above all.
+  includeDependenciesRecursively: false,
+}))
+
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), buildStamp(), eagerCompile(), playerPreload(), e2ePageHook()],
   resolve: {
@@ -149,6 +184,9 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // Every web view the client runs in preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }, ...LANDING_CHUNKS] } },
+    },
   },
   server: {
     port: 5173,

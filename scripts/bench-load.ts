@@ -16,6 +16,7 @@ import { findChromium } from './find-chromium'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const EPISODE = process.env.BENCH_EPISODE ?? '504'
 const LEARNER = 'maja' // no history: the episode starts at once, without a resume prompt
+const HOME_LEARNER = 'demo' // assigned and chosen episodes with history: every row of the landing fills
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'dist-bench')
 
@@ -38,7 +39,7 @@ async function buildAll(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: join(out, 'client'), emptyOutDir: true },
   })
-  for (const name of ['vue', 'hls']) {
+  for (const name of ['vue', 'hls', 'home']) {
     await build({
       root: join(root, 'scripts/bench-load', `bare-${name}`),
       configFile: false,
@@ -81,7 +82,7 @@ async function startFront(): Promise<{ url: string; reset: () => Promise<void>; 
   const api = new URL(standIn.url)
   const server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/'
-    const bare = /^\/__bare\/(vue|hls)\//.exec(path)
+    const bare = /^\/__bare\/(vue|hls|home)\//.exec(path)
     if (bare) {
       const dir = join(out, bare[1]!)
       const file = fileIn(dir, path.slice(bare[0].length)) ?? join(dir, 'index.html')
@@ -114,9 +115,9 @@ async function startFront(): Promise<{ url: string; reset: () => Promise<void>; 
   }
 }
 
-// Runs in every page before its own code: long tasks, first paint and the first video frame shown
-// (the frame callback where the browser gives one, else playback starting). Plain text, so the
-// script runner's helpers never reach the page.
+// Runs in every page before its own code: long tasks, first paint, the first row of cards drawn and
+// the first video frame shown (the frame callback where the browser gives one, else playback
+// starting). Plain text, so the script runner's helpers never reach the page.
 const PROBE = `(() => {
   const b = (window.__bench = { longTasks: [] })
   new PerformanceObserver((list) => {
@@ -128,17 +129,28 @@ const PROBE = `(() => {
   const seen = () => { if (b.frame === undefined) b.frame = performance.now() }
   document.addEventListener('playing', seen, true)
   new MutationObserver(() => {
+    if (!b.rowSeen && document.querySelector('.ekvil-program-list, [data-bench-row]')) {
+      b.rowSeen = true
+      requestAnimationFrame(() => { b.row = performance.now() })
+    }
     for (const v of document.querySelectorAll('video')) {
       if (!v.__watched) { v.__watched = true; v.requestVideoFrameCallback(seen) }
     }
   }).observe(document, { childList: true, subtree: true })
 })()`
 
-type Bench = { longTasks: { start: number; duration: number }[]; fcp?: number; frame?: number; mark?: number }
+type Bench = {
+  longTasks: { start: number; duration: number }[]
+  fcp?: number
+  rowSeen?: boolean
+  row?: number
+  frame?: number
+  mark?: number
+}
 
 async function openPage(
   browser: Browser,
-  signedIn: boolean,
+  signedIn: string | false,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; fetched: () => number }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -157,7 +169,7 @@ async function openPage(
   await page.addInitScript(PROBE)
   if (signedIn) {
     await page.addInitScript(
-      `try { localStorage.setItem('ekvil.kv.token', ${JSON.stringify(tokenFor(LEARNER))}) } catch {}`,
+      `try { localStorage.setItem('ekvil.kv.token', ${JSON.stringify(tokenFor(signedIn))}) } catch {}`,
     )
   }
   const cdp = await context.newCDPSession(page)
@@ -183,21 +195,28 @@ function blockingAfterPaint(b: Bench): number {
 }
 
 /**
- * Waits for the probe's frame by asking the page over the protocol: a one-line expression per
- * poll, where Playwright's own waiting would first put its large helper script into the measured page.
+ * Waits for one of the probe's figures by asking the page over the protocol: a one-line expression
+ * per poll, where Playwright's own waiting would first put its large helper script into the measured page.
  */
-async function firstFrame(cdp: CDPSession): Promise<number> {
+async function probed(cdp: CDPSession, expression: string, what: string): Promise<number> {
   const deadline = Date.now() + 60_000
   while (Date.now() < deadline) {
-    const { result } = await cdp.send('Runtime.evaluate', {
-      expression: 'window.__bench && window.__bench.frame !== undefined ? window.__bench.frame - (window.__bench.mark || 0) : null',
-      returnByValue: true,
-    })
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
     if (typeof result.value === 'number') return result.value
     await new Promise((done) => setTimeout(done, 50))
   }
-  throw new Error('no video frame within 60 s')
+  throw new Error(`no ${what} within 60 s`)
 }
+
+const firstFrame = (cdp: CDPSession): Promise<number> =>
+  probed(
+    cdp,
+    'window.__bench && window.__bench.frame !== undefined ? window.__bench.frame - (window.__bench.mark || 0) : null',
+    'video frame',
+  )
+
+const firstRow = (cdp: CDPSession): Promise<number> =>
+  probed(cdp, 'window.__bench && window.__bench.row !== undefined ? window.__bench.row : null', 'row of cards')
 
 type Sample = Record<string, number[]>
 
@@ -235,8 +254,24 @@ async function main(): Promise<void> {
       add('bare TBT', blockingAfterPaint(await bench(page)))
       await context.close()
     },
+    async home() {
+      const { context, page, cdp, fetched } = await openPage(browser, HOME_LEARNER)
+      await page.goto(`${front.url}/`, { waitUntil: 'networkidle' })
+      add('home row', await firstRow(cdp))
+      add('home kB', fetched() / 1024)
+      add('home TBT', blockingAfterPaint(await bench(page)))
+      await context.close()
+    },
+    async bareHome() {
+      const { context, page, cdp, fetched } = await openPage(browser, HOME_LEARNER)
+      await page.goto(`${front.url}/__bare/home/`, { waitUntil: 'networkidle' })
+      add('bare home row', await firstRow(cdp))
+      add('bare home kB', fetched() / 1024)
+      add('bare home TBT', blockingAfterPaint(await bench(page)))
+      await context.close()
+    },
     async coldEpisode() {
-      const { context, page, cdp } = await openPage(browser, true)
+      const { context, page, cdp } = await openPage(browser, LEARNER)
       page.on('request', (r) => {
         if (r.url().includes('.m3u8')) streamUrl ??= r.url()
       })
@@ -245,7 +280,7 @@ async function main(): Promise<void> {
       await context.close()
     },
     async inAppEpisode() {
-      const { context, page, cdp } = await openPage(browser, true)
+      const { context, page, cdp } = await openPage(browser, LEARNER)
       await page.goto(`${front.url}/`, { waitUntil: 'networkidle' })
       await page.evaluate((path) => {
         const w = window as unknown as { __bench: Bench }
@@ -269,7 +304,7 @@ async function main(): Promise<void> {
     },
   }
 
-  // BENCH_ONLY=login,bareVue runs only those scenarios.
+  // BENCH_ONLY=home,bareHome runs only those scenarios.
   const only = process.env.BENCH_ONLY?.split(',')
   const chosen = Object.entries(scenarios).filter(
     ([name]) => !only || only.includes(name) || (name === 'coldEpisode' && only.includes('bareHls')),
@@ -294,12 +329,16 @@ async function main(): Promise<void> {
   const rows: [string, number, number, string, string][] = [
     ['"/login": JS + CSS fetched, gzip', median('login kB'), median('bare kB'), 'kB', '≤ 65 kB'],
     ['"/login": total blocking time after first paint', median('login TBT'), median('bare TBT'), 'ms', '≤ 100 ms'],
+    ['"/" signed in: JS + CSS fetched, gzip', median('home kB'), median('bare home kB'), 'kB', '≤ 80 kB'],
+    ['"/" signed in: total blocking time after first paint', median('home TBT'), median('bare home TBT'), 'ms', ''],
+    ['"/" signed in: first row drawn', median('home row'), median('bare home row'), 'ms', ''],
     ['episode opened cold: first frame', median('cold frame'), median('bare frame'), 'ms', '≤ 1.5×'],
     ['episode opened inside the client: first frame', median('in-app frame'), median('bare frame'), 'ms', '≤ 1.1×'],
   ]
   console.log(`\nmedians of ${RUNS} runs, 390×844, CPU ×4, cold cache`)
   console.log(`${'figure'.padEnd(50)} ${'client'.padStart(10)} ${'bare'.padStart(10)} ${'ratio'.padStart(7)}  aim`)
   for (const [label, client, bare, unit, aim] of rows) {
+    if (Number.isNaN(client)) continue
     const ratio = bare > 0 ? `${(client / bare).toFixed(2)}×` : '—'
     const fmt = (v: number): string => `${unit === 'kB' ? v.toFixed(1) : Math.round(v)} ${unit}`
     console.log(

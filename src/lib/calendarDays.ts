@@ -2,7 +2,7 @@
 // counted between local calendar dates, so a daylight-saving change or the time of day never
 // moves a result.
 
-import dayjs from './dayjs'
+import { formatDate as formatDateText, isValidDate, parseDate } from './dateText'
 
 /** An end date as the assignment lines show it: "5 jan. 2026". */
 export const END_DATE_FORMAT = 'D MMM. YYYY'
@@ -24,8 +24,8 @@ function calendarFieldsExist(text: string): boolean {
 export function readDate(value: unknown): Date | undefined {
   if (!(value instanceof Date) && (typeof value !== 'string' || value.trim() === '')) return undefined
   if (typeof value === 'string' && !calendarFieldsExist(value)) return undefined
-  const date = dayjs(value)
-  return date.isValid() ? date.toDate() : undefined
+  const date = parseDate(value)
+  return isValidDate(date) ? date : undefined
 }
 
 /** Whole calendar days from the local date of `from` to the local date of `to`; negative when `from` is later. */
@@ -61,5 +61,5 @@ export function dateClose(endDate: unknown, now: Date = new Date()): boolean {
 /** A date in the Swedish locale; undefined when it is absent or cannot be read. */
 export function formatDate(value: unknown, pattern: string): string | undefined {
   const date = readDate(value)
-  return date && dayjs(date).locale('sv').format(pattern)
+  return date && formatDateText(date, pattern)
 }

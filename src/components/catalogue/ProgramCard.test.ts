@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import type { MainStore } from '@/store'
 import type { AssignedCourseRecord, ChosenCourseRecord, MediaRecord, UserHistoryRecord } from '@/store/records'
+import { loadSanitizer } from '@/lib/sanitizerLoad'
 import { ApiService } from '@/shell/api'
 import ProgramCard from './ProgramCard.vue'
 import { BASE, catalogueTestBed } from './testSetup'
@@ -11,6 +12,8 @@ import { BASE, catalogueTestBed } from './testSetup'
 vi.mock('@/lib/sanitize', () => ({
   sanitizeHtml: (html: string | null | undefined) => `<i class="sanitised">${html ?? ''}</i>`,
 }))
+// Fetched before the cards, as on a screen that has shown markup before.
+await loadSanitizer()
 
 let store: MainStore
 let router: Router

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { loadSanitizer } from '@/lib/sanitizerLoad'
 import { ApiService } from '@/shell/api'
 import { bridge } from '@/shell/bridge'
 import ResultsMobile from './ResultsMobile.vue'
@@ -12,6 +13,8 @@ vi.mock('@/shell/log', () => ({ logError: vi.fn() }))
 vi.mock('@/shell/bridge', () => import('./followUpMocks').then((m) => m.mockBridge()))
 
 const get = vi.mocked(ApiService.get)
+// Fetched before the step, as on a screen that has shown markup before.
+await loadSanitizer()
 
 // Fresh mocks on the web platform and an empty page for each test; the bus log is not read here.
 setUpEachTest()

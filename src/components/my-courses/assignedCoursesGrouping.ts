@@ -8,13 +8,11 @@ import {
   type AssignedCourseEntry,
   type BannerList,
   bySectionOrder,
+  ASSIGNED_SHAPE,
   continueList,
-  findLatestViewed,
-  groupByProgram,
-  listShape,
   countProgress,
   makeEntry,
-  mergeHistory,
+  mergeAndGroup,
   type SectionGroup,
   sectionsOf,
   sortByEpisodeOrder,
@@ -41,7 +39,7 @@ export interface AssignedProgramGroup {
 const view = (item: { viewUserMediaAssigned: UserMediaViewRecord }): UserMediaViewRecord =>
   item.viewUserMediaAssigned ?? {}
 
-const SHAPE = listShape<AssignedCourseRecord>('viewUserMediaAssigned')
+const SHAPE = ASSIGNED_SHAPE
 
 let latestViewed: AssignedCourseRecord | undefined
 
@@ -88,13 +86,10 @@ function initialize(
   courses: readonly AssignedCourseRecord[] | null | undefined,
   history: readonly UserHistoryRecord[] | null | undefined,
 ): { categories: AssignedProgramGroup[]; unProcessedCourses: AssignedCourseRecord[] } {
-  const merged = mergeHistory(courses, history, SHAPE)
-  latestViewed = findLatestViewed(merged)
-  const entries = merged.map((r) => makeEntry(r, SHAPE, false))
+  const { merged, latest, programs } = mergeAndGroup(courses, history, SHAPE, (r) => makeEntry(r, SHAPE, false))
+  latestViewed = latest
   const ends = new Map<string, string>()
-  const categories = groupByProgram(entries, view)
-    .map(([id, list]) => programGroup(id, list, ends))
-    .sort(compareGroups)
+  const categories = programs.map(([id, list]) => programGroup(id, list, ends)).sort(compareGroups)
   return { categories, unProcessedCourses: merged }
 }
 
@@ -109,12 +104,13 @@ function sortCourses(
   start: readonly AssignedCourseEntry[] = [],
   heroCategory?: AssignedProgramGroup | null,
 ): { data: AssignedProgramGroup[]; sortedCourses: AssignedCourseEntry[]; heroCategory: typeof heroCategory } {
-  const sorted = [...start]
-  for (const box of boxes) {
-    for (const section of box.subcategories) appendAll(sorted, sortByEpisodeOrder(section.courses, view))
-  }
-  const hero = heroCategory?.courses.length ? sortByEpisodeOrder(heroCategory.courses, view) : []
-  return { data: boxes, sortedCourses: hero.length ? [...hero, ...sorted] : sorted, heroCategory }
+  const sorted: AssignedCourseEntry[] = []
+  const boxSections = boxes.flatMap((box) => box.subcategories)
+  for (const section of boxSections) sortByEpisodeOrder(section.courses, view)
+  if (heroCategory?.courses.length) appendAll(sorted, sortByEpisodeOrder(heroCategory.courses, view))
+  appendAll(sorted, start)
+  for (const section of boxSections) appendAll(sorted, section.courses)
+  return { data: boxes, sortedCourses: sorted, heroCategory }
 }
 
 function fetchBannerList(

@@ -7,14 +7,12 @@ import {
   asNumber,
   type BannerList,
   bySectionOrder,
+  CHOSEN_SHAPE,
   type ChosenCourseEntry,
   continueList,
-  findLatestViewed,
-  groupByProgram,
-  listShape,
   countProgress,
   makeEntry,
-  mergeHistory,
+  mergeAndGroup,
   type SectionGroup,
   sectionsOf,
   sortByEpisodeOrder,
@@ -46,7 +44,7 @@ export interface ChosenPool {
 
 const view = (item: { viewUserMedia: UserMediaViewRecord }): UserMediaViewRecord => item.viewUserMedia ?? {}
 
-const SHAPE = listShape<ChosenCourseRecord>('viewUserMedia')
+const SHAPE = CHOSEN_SHAPE
 
 let latestViewed: ChosenCourseRecord | undefined
 
@@ -90,12 +88,10 @@ function initialize(
   courses: readonly ChosenCourseRecord[] | null | undefined,
   history: readonly UserHistoryRecord[] | null | undefined,
 ): { groups: ChosenProgramGroup[]; singleCategory: ChosenPool } {
-  const merged = mergeHistory(courses, history, SHAPE)
-  latestViewed = findLatestViewed(merged)
+  const { latest, programs } = mergeAndGroup(courses, history, SHAPE, (record) => record)
+  latestViewed = latest
   const dates = new Map<string, number>()
-  const groups = groupByProgram(merged, view)
-    .map(([id, records]) => programGroup(id, records, dates))
-    .sort(compareGroups)
+  const groups = programs.map(([id, records]) => programGroup(id, records, dates)).sort(compareGroups)
   const pooled = groups.filter((g) => g.courses.length === 1).map((g) => g.courses[0]!)
   const pool = countProgress(pooled)
   return {
@@ -115,12 +111,13 @@ function sortCourses(
   singleCategory: Pick<ChosenPool, 'courses'> | null | undefined,
   start: readonly ChosenCourseEntry[] = [],
 ): { data: ChosenProgramGroup[]; sortedCourses: ChosenCourseEntry[] } {
-  const sorted = [...start]
+  const sorted: ChosenCourseEntry[] = []
+  appendAll(sorted, singleCategory?.courses ?? [])
+  appendAll(sorted, start)
   for (const box of boxes) {
     for (const section of box.subcategories) appendAll(sorted, sortByEpisodeOrder(section.courses, view))
   }
-  const pool = singleCategory?.courses ?? []
-  return { data: boxes, sortedCourses: pool.length ? [...pool, ...sorted] : sorted }
+  return { data: boxes, sortedCourses: sorted }
 }
 
 function fetchBannerList(

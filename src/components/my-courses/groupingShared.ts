@@ -80,9 +80,12 @@ export function timeOf(value: unknown, cache?: Map<string, number>): number {
 /** The first history entry of each episode id. */
 function historyIndex(history: readonly UserHistoryRecord[] | null | undefined): Map<number, UserHistoryRecord> {
   const index = new Map<number, UserHistoryRecord>()
-  for (const entry of history ?? []) {
+  const entries = history ?? []
+  // From the end: the first entry of an id is the one left standing, at one look-up each.
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i]!
     const id = asNumber(entry.MediaID)
-    if (!Number.isNaN(id) && !index.has(id)) index.set(id, entry)
+    if (!Number.isNaN(id)) index.set(id, entry)
   }
   return index
 }
@@ -92,90 +95,121 @@ export interface ListShape<R extends CourseRecord> {
   view(record: R): UserMediaViewRecord
   /** A copy of each part, so the store's records stay as they were whatever the callers change. */
   copy(record: R): R
-  /** A `CourseEntry` over the record's parts. */
-  entry(record: R, status: CourseStatus): CourseEntry<R>
-  /** The same with the view's `Priority` as `priority`. */
-  entryWithPriority(record: R, status: CourseStatus): CourseEntry<R>
+  /** A `CourseEntry` over the record's parts, with the view's `Priority` as `priority` when asked. */
+  entry(record: R, status: CourseStatus, withPriority: boolean): CourseEntry<R>
 }
 
-type ViewKey<R extends CourseRecord> = R extends ChosenCourseRecord ? 'viewUserMedia' : 'viewUserMediaAssigned'
-
-/** The shape of a list whose view part is under `key`; a record holds these three parts and nothing else. */
-export function listShape<R extends CourseRecord>(key: ViewKey<R>): ListShape<R> {
-  const viewOf = (r: R): UserMediaViewRecord => (r as unknown as Record<string, UserMediaViewRecord>)[key]!
-  return {
-    view: (r) => viewOf(r) ?? {},
-    copy: (r) => {
-      const view = viewOf(r)
-      return {
-        [key]: view ? { ...view } : view,
-        UserMediaViewed: r.UserMediaViewed ? { ...r.UserMediaViewed } : r.UserMediaViewed,
-        UserMediaProgress: r.UserMediaProgress ? { ...r.UserMediaProgress } : r.UserMediaProgress,
-      } as unknown as R
-    },
-    entry: (r, status) =>
-      ({
-        UserMediaProgress: r.UserMediaProgress,
-        UserMediaViewed: r.UserMediaViewed,
-        [key]: viewOf(r),
-        status,
-      }) as unknown as CourseEntry<R>,
-    entryWithPriority: (r, status) =>
-      ({
-        UserMediaProgress: r.UserMediaProgress,
-        UserMediaViewed: r.UserMediaViewed,
-        [key]: viewOf(r),
-        status,
-        priority: viewOf(r)?.Priority,
-      }) as unknown as CourseEntry<R>,
-  }
+// Each shape spells its view part's name out: objects built from one literal share one layout, which
+// keeps reading them fast over lists of thousands.
+export const CHOSEN_SHAPE: ListShape<ChosenCourseRecord> = {
+  view: (r) => r.viewUserMedia ?? {},
+  copy: (r) => ({
+    viewUserMedia: r.viewUserMedia ? { ...r.viewUserMedia } : r.viewUserMedia,
+    UserMediaViewed: r.UserMediaViewed ? { ...r.UserMediaViewed } : r.UserMediaViewed,
+    UserMediaProgress: r.UserMediaProgress ? { ...r.UserMediaProgress } : r.UserMediaProgress,
+  }),
+  entry: (r, status, withPriority) =>
+    withPriority
+      ? {
+          UserMediaProgress: r.UserMediaProgress,
+          UserMediaViewed: r.UserMediaViewed,
+          viewUserMedia: r.viewUserMedia,
+          status,
+          priority: r.viewUserMedia?.Priority,
+        }
+      : {
+          UserMediaProgress: r.UserMediaProgress,
+          UserMediaViewed: r.UserMediaViewed,
+          viewUserMedia: r.viewUserMedia,
+          status,
+        },
 }
 
-/** Copies the list and lays the history over the copies. */
-export function mergeHistory<R extends CourseRecord>(
+export const ASSIGNED_SHAPE: ListShape<AssignedCourseRecord> = {
+  view: (r) => r.viewUserMediaAssigned ?? {},
+  copy: (r) => ({
+    viewUserMediaAssigned: r.viewUserMediaAssigned ? { ...r.viewUserMediaAssigned } : r.viewUserMediaAssigned,
+    UserMediaViewed: r.UserMediaViewed ? { ...r.UserMediaViewed } : r.UserMediaViewed,
+    UserMediaProgress: r.UserMediaProgress ? { ...r.UserMediaProgress } : r.UserMediaProgress,
+  }),
+  entry: (r, status, withPriority) =>
+    withPriority
+      ? {
+          UserMediaProgress: r.UserMediaProgress,
+          UserMediaViewed: r.UserMediaViewed,
+          viewUserMediaAssigned: r.viewUserMediaAssigned,
+          status,
+          priority: r.viewUserMediaAssigned?.Priority,
+        }
+      : {
+          UserMediaProgress: r.UserMediaProgress,
+          UserMediaViewed: r.UserMediaViewed,
+          viewUserMediaAssigned: r.viewUserMediaAssigned,
+          status,
+        },
+}
+
+/** What one pass over a course list gives: the merged copies in list order, the one watched last, the programs. */
+export interface MergedList<R extends CourseRecord, T> {
+  merged: R[]
+  /** The record with the newest `LastUpdate` among those with a viewed part; the first of equals. */
+  latest: R | undefined
+  /** Programs by `CategoryID`, arranged by ascending program id; each program's items in list order. */
+  programs: [number, T[]][]
+}
+
+/**
+ * Copies the list and lays the history over the copies; in the same pass, finds the record watched
+ * last and groups an item of each merged record (`itemOf`) by program. One pass, because the lists
+ * can be long and every pass over them costs as much as the copy.
+ */
+export function mergeAndGroup<R extends CourseRecord, T>(
   records: readonly R[] | null | undefined,
   history: readonly UserHistoryRecord[] | null | undefined,
   shape: ListShape<R>,
-): R[] {
+  itemOf: (record: R) => T,
+): MergedList<R, T> {
   const index = historyIndex(history)
   const merged: R[] = []
+  const byId = new Map<number, T[]>()
+  const times = new Map<string, number>()
+  let latest: R | undefined
+  let latestTime = Number.NEGATIVE_INFINITY
   for (const original of records ?? []) {
     const record = shape.copy(original)
     merged.push(record)
     const view = shape.view(record)
     const entry = index.get(asNumber(view.MediaID))
-    if (!entry) continue
-    const done = Boolean(entry.IsDone || entry.IsDone2)
-    if (entry.IsDone || entry.IsDone2 || entry.PercentViewed || entry.CurrentTime) {
-      if (record.UserMediaViewed) {
-        record.UserMediaViewed.IsDone = done
-        record.UserMediaViewed.PercentViewed = entry.PercentViewed
-      } else {
-        const made: UserMediaViewedRecord = { IsDone: done, PercentViewed: entry.PercentViewed }
-        record.UserMediaViewed = made
+    if (entry) {
+      const done = Boolean(entry.IsDone || entry.IsDone2)
+      if (entry.IsDone || entry.IsDone2 || entry.PercentViewed || entry.CurrentTime) {
+        if (record.UserMediaViewed) {
+          record.UserMediaViewed.IsDone = done
+          record.UserMediaViewed.PercentViewed = entry.PercentViewed
+        } else {
+          const made: UserMediaViewedRecord = { IsDone: done, PercentViewed: entry.PercentViewed }
+          record.UserMediaViewed = made
+        }
+      }
+      view.IsDone = done
+      view.IsDone2 = done
+    }
+    const viewed = record.UserMediaViewed
+    if (viewed) {
+      const t = timeOf(viewed.LastUpdate, times)
+      if (latest === undefined || t > latestTime) {
+        latest = record
+        latestTime = t
       }
     }
-    view.IsDone = done
-    view.IsDone2 = done
+    const raw = asNumber(view.CategoryID)
+    const id = Number.isNaN(raw) ? 0 : Math.trunc(raw)
+    const item = itemOf(record)
+    const list = byId.get(id)
+    if (list) list.push(item)
+    else byId.set(id, [item])
   }
-  return merged
-}
-
-/** The record with the newest `LastUpdate` among those with a viewed part; the first of equals. */
-export function findLatestViewed<R extends CourseRecord>(records: readonly R[]): R | undefined {
-  let latest: R | undefined
-  let latestTime = Number.NEGATIVE_INFINITY
-  const cache = new Map<string, number>()
-  for (const record of records) {
-    const viewed = record.UserMediaViewed
-    if (!viewed) continue
-    const t = timeOf(viewed.LastUpdate, cache)
-    if (latest === undefined || t > latestTime) {
-      latest = record
-      latestTime = t
-    }
-  }
-  return latest
+  return { merged, latest, programs: [...byId.entries()].sort((x, y) => x[0] - y[0]) }
 }
 
 export function isDoneRecord(record: CourseRecord): boolean {
@@ -204,22 +238,7 @@ export function makeEntry<R extends CourseRecord>(
   shape: ListShape<R>,
   withPriority: boolean,
 ): CourseEntry<R> {
-  const entry = shape.entry(record, isDoneRecord(record) ? 'done' : 'notDone')
-  if (withPriority) entry.priority = shape.view(record).Priority
-  return entry
-}
-
-/** Programs by `CategoryID`, arranged by ascending program id; each program's records in list order. */
-export function groupByProgram<T>(items: readonly T[], viewOfItem: (item: T) => UserMediaViewRecord): [number, T[]][] {
-  const byId = new Map<number, T[]>()
-  for (const item of items) {
-    const raw = asNumber(viewOfItem(item).CategoryID)
-    const id = Number.isNaN(raw) ? 0 : Math.trunc(raw)
-    const list = byId.get(id)
-    if (list) list.push(item)
-    else byId.set(id, [item])
-  }
-  return [...byId.entries()].sort((a, b) => a[0] - b[0])
+  return shape.entry(record, isDoneRecord(record) ? 'done' : 'notDone', withPriority)
 }
 
 const SHORT_LIST = 24
@@ -260,7 +279,8 @@ export function sectionsOf<T, E>(
     const view = viewOfItem(item)
     const raw = view.SubCategoryID
     const id = raw === null || raw === undefined || Number.isNaN(asNumber(raw)) ? null : asNumber(raw)
-    let section = last?.id === id ? last : sections.find((s) => s.id === id)
+    let section = last?.id === id ? last : undefined
+    for (let i = 0; !section && i < sections.length; i++) if (sections[i]!.id === id) section = sections[i]
     if (!section) {
       section = { id, order: view.SubCategorySortOrder, name: view.SubCategoryName ?? '', courses: [] }
       sections.push(section)
@@ -287,14 +307,26 @@ export function sectionsOf<T, E>(
 
 /** A copy ordered by `SubCategorySortOrder` ascending; equal values keep list order, absent ones last. */
 export function bySectionOrder<T>(items: readonly T[], viewOfItem: (item: T) => UserMediaViewRecord): T[] {
-  return stableSort([...items], (a, b) => {
-    const oa = viewOfItem(a).SubCategorySortOrder
-    const ob = viewOfItem(b).SubCategorySortOrder
-    const ha = hasOrder(oa)
-    const hb = hasOrder(ob)
-    if (!ha || !hb) return ha === hb ? 0 : ha ? -1 : 1
-    return asNumber(oa) - asNumber(ob)
+  // Each order is read once; an absent one (NaN) sorts after every number.
+  const keys = items.map((item) => {
+    const order = viewOfItem(item).SubCategorySortOrder
+    return hasOrder(order) ? asNumber(order) : Number.NaN
   })
+  const after = (a: number, b: number): boolean => (Number.isNaN(a) ? !Number.isNaN(b) : a > b)
+  const copy = [...items]
+  for (let i = 1; i < copy.length; i++) {
+    const item = copy[i]!
+    const key = keys[i]!
+    let j = i - 1
+    while (j >= 0 && after(keys[j]!, key)) {
+      copy[j + 1] = copy[j]!
+      keys[j + 1] = keys[j]!
+      j--
+    }
+    copy[j + 1] = item
+    keys[j + 1] = key
+  }
+  return copy
 }
 
 /** Appends without spreading, which a very long list would overflow. */
@@ -302,12 +334,17 @@ export function appendAll<T>(target: T[], items: readonly T[]): void {
   for (const item of items) target.push(item)
 }
 
+const episodeOrder = (view: UserMediaViewRecord): number => Number(view.MBCSortOrder) || 0
+
 /** In place, highest `MBCSortOrder` first; equal values keep their order. */
 export function sortByEpisodeOrder<T>(items: T[], viewOfItem: (item: T) => UserMediaViewRecord): T[] {
-  return stableSort(
-    items,
-    (a, b) => (Number(viewOfItem(b).MBCSortOrder) || 0) - (Number(viewOfItem(a).MBCSortOrder) || 0),
-  )
+  // Sections mostly arrive in order already: one look at each neighbour settles it.
+  let sorted = true
+  for (let i = 1; i < items.length && sorted; i++) {
+    sorted = episodeOrder(viewOfItem(items[i - 1]!)) >= episodeOrder(viewOfItem(items[i]!))
+  }
+  if (sorted) return items
+  return stableSort(items, (a, b) => episodeOrder(viewOfItem(b)) - episodeOrder(viewOfItem(a)))
 }
 
 export function sameNumber(a: unknown, b: unknown): boolean {
@@ -330,13 +367,14 @@ export function continueList<E>(
     anchorId === undefined ? undefined : sorted.find((entry) => sameNumber(viewOfEntry(entry).MediaID, anchorId))
   if (anchor === undefined) return sorted.filter(keepOwn)
   const program = asNumber(viewOfEntry(anchor).CategoryID)
-  const own: E[] = [anchor]
+  const kept: E[] = keepOwn(anchor) ? [anchor] : []
   const others: E[] = []
   for (const entry of sorted) {
     if (entry === anchor) continue
-    if (asNumber(viewOfEntry(entry).CategoryID) === program) own.push(entry)
-    else others.push(entry)
+    if (asNumber(viewOfEntry(entry).CategoryID) === program) {
+      if (keepOwn(entry)) kept.push(entry)
+    } else if (keepOther(entry)) others.push(entry)
   }
-  const kept = [...own.filter(keepOwn), ...others.filter(keepOther)]
+  appendAll(kept, others)
   return kept.length ? kept : [anchor]
 }

@@ -13,6 +13,18 @@ import { frontPageParts } from './homeRows'
 
 enableAutoUnmount(afterEach)
 
+// The sanitiser of the desktop form arrives when a test lets it, and marks what passed through it.
+const sanitiser = vi.hoisted(() => {
+  let arrive = () => {}
+  const arrived = new Promise<void>((resolve) => (arrive = resolve))
+  return { arrived, arrive: () => arrive(), asked: 0 }
+})
+vi.mock('@/lib/sanitize', async () => {
+  sanitiser.asked++
+  await sanitiser.arrived
+  return { sanitizeHtml: (html: string | null | undefined) => `<i class="sanitised">${(html ?? '').length}</i>` }
+})
+
 let store: MainStore
 let router: Router
 let get: ReturnType<typeof vi.spyOn>
@@ -211,6 +223,45 @@ describe('Home', () => {
     await flushPromises()
     expect(get).toHaveBeenCalledExactlyOnceWith('/content/contentpart/3/null/null/FRONTPAGE')
   })
+})
+
+describe('the sanitiser on the home screen', () => {
+  it('the phone form never asks for the sanitiser, though the parts arrive', async () => {
+    const asked = sanitiser.asked
+    fill({ assigned: assigned(), chosen: chosen(), categories: programs() })
+    get.mockResolvedValue({ data: [{ MainContent: '<p>ett</p>', IsActive: true, SortOrder: 1 }] } as never)
+    const w = mountHome()
+    await flushPromises()
+    expect(w.findAllComponents(ProgramList)).toHaveLength(3)
+    expect(w.find('.home-section').exists()).toBe(false)
+    expect(sanitiser.asked).toBe(asked)
+  })
+
+  it('the desktop form draws the active parts only through it, lowest order first, and nothing before it has come', async () => {
+    const parts = [
+      { MainContent: '<p onclick="steal()">två</p>', IsActive: true, SortOrder: 2 },
+      { MainContent: '<img src="x.png" onerror="steal()"><p>ett</p>', IsActive: true, SortOrder: 1 },
+      { MainContent: '<p>av</p>', IsActive: false, SortOrder: 0 },
+    ]
+    get.mockResolvedValue({ data: parts } as never)
+    store.$patch({ isMobile: false, isAuthenticated: true })
+    fill({ assigned: assigned(), chosen: chosen(), categories: programs() })
+    const w = mountHome()
+    await vi.waitFor(() => expect(w.findAll('.home-section')).toHaveLength(2))
+    expect(w.findAllComponents(ProgramList)).toHaveLength(0)
+    expect(w.findAll('.home-section').map((section) => section.element.innerHTML)).toEqual(['', ''])
+    expect(w.html()).not.toMatch(/steal|<p>|<img/)
+    expect(sanitiser.asked).toBe(1)
+
+    sanitiser.arrive()
+    await vi.waitFor(() =>
+      expect(w.findAll('.home-section').map((section) => section.element.innerHTML)).toEqual([
+        `<i class="sanitised">${parts[1]!.MainContent.length}</i>`,
+        `<i class="sanitised">${parts[0]!.MainContent.length}</i>`,
+      ]),
+    )
+  })
+
 })
 
 describe('front-page parts', () => {

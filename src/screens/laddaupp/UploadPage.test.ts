@@ -13,6 +13,8 @@ import { failureEntry, successEntry, uploadHeaders } from '@/components/learner/
 import { zoneFailure } from '@/components/learner/dropZoneFailure'
 
 vi.mock('@/lib/sanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }))
+// Fetched before the screen, as after an earlier screen that showed markup.
+await (await import('@/lib/sanitizerLoad')).loadSanitizer()
 
 // The drop zone stands in with what the screen gives it and the events it hears.
 const zone = { props: {} as Record<string, unknown>, sent: 0 }

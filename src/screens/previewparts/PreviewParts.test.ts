@@ -9,6 +9,8 @@ import { useStore } from '@/store'
 
 // The sanitiser's verdicts are checked in a real browser; here it passes markup through.
 vi.mock('@/lib/sanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }))
+// Fetched before the screen, as after an earlier screen that showed markup.
+await (await import('@/lib/sanitizerLoad')).loadSanitizer()
 
 const { default: PreviewParts } = await import('./PreviewParts.vue')
 

@@ -8,6 +8,8 @@ vi.mock('@/lib/sanitize', () => ({
 }))
 
 const { default: SafeHtml } = await import('./SafeHtml.vue')
+// Fetched before these mounts, as on a screen that has shown markup before.
+await (await import('@/lib/sanitizerLoad')).loadSanitizer()
 
 describe('SafeHtml', () => {
   it('shows the sanitiser output and follows changes', async () => {
