@@ -149,6 +149,15 @@ describe('loading the program', () => {
     expect(getPaths().filter((p) => !/usermedia/.test(p))).toEqual(['categories/content/15/3'])
   })
 
+  it('a banner picture that cannot be loaded is taken away', async () => {
+    answer({ 'categories/content/': { ...PROGRAM, Category: { ...PROGRAM.Category, MainImage: null } } })
+    const view = await open('/programs/15')
+    const picture = view.find('.ekvil-program__picture img')
+    expect(picture.exists()).toBe(true)
+    await picture.trigger('error')
+    expect(view.find('.ekvil-program__picture').find('img').exists()).toBe(false)
+  })
+
   it('a program without episodes shows 0 % and no start button', async () => {
     answer({ 'categories/content/': { Category: { ID: 16, Name: 'Tomt' }, Media: [] }, categorylastviewed: null })
     const view = await open('/programs/16')
