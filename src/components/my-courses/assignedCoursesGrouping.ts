@@ -125,10 +125,10 @@ function initialize(
   const index = historyIndex(history)
   const latest = new LatestViewed<AssignedCourseRecord>()
   const programs = new ProgramIndex<AssignedProgram>()
-  const merged: AssignedCourseRecord[] = []
-  for (const original of courses ?? []) {
-    const record = copy(original)
-    merged.push(record)
+  const list = courses ?? []
+  const merged = new Array<AssignedCourseRecord>(list.length)
+  for (let i = 0; i < list.length; i++) {
+    const record = (merged[i] = copy(list[i]!))
     const part = view(record)
     mergeHistory(record, part, index)
     latest.see(record)

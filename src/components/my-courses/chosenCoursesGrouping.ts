@@ -148,13 +148,12 @@ function initialize(
   }
   latestViewed = latest.record
   const arranged = programs.arranged().sort(comparePrograms)
-  const groups: ChosenProgramGroup[] = []
+  const groups = new Array<ChosenProgramGroup>(arranged.length)
   const pooled: ChosenCourseEntry[] = []
   let done = 0
   let started = 0
-  for (const program of arranged) {
-    const group = program.group()
-    groups.push(group)
+  for (let i = 0; i < arranged.length; i++) {
+    const group = (groups[i] = arranged[i]!.group())
     if (group.courses.length !== 1) continue
     const record = group.courses[0]!
     if (isDoneRecord(record)) done++

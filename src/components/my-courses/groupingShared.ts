@@ -140,8 +140,8 @@ export function viewPart(item: CourseRecord, assigned: boolean): UserMediaViewRe
 
 /** The program id of a view part as a whole number; 0 when it cannot be read. */
 export function programIdOf(view: UserMediaViewRecord): number {
-  const raw = asNumber(view.CategoryID)
-  return Number.isNaN(raw) ? 0 : Math.trunc(raw)
+  // `|| 0` also makes -0 the 0 it is as a key.
+  return Math.trunc(asNumber(view.CategoryID)) || 0
 }
 
 export function isDoneRecord(record: CourseRecord): boolean {
@@ -220,6 +220,7 @@ const orderKey = (item: CourseRecord, assigned: boolean): number => {
 const sectionAt: number[] = []
 const sectionEnds: number[] = []
 const placed: unknown[] = []
+const found: (SectionGroup<unknown> | undefined)[] = []
 const NO_COURSES: never[] = []
 
 /**
@@ -252,17 +253,18 @@ export abstract class ProgramParts<T extends CourseRecord, E> {
    */
   sectionGroups(): SectionGroup<E>[] {
     const { courses, assigned } = this
+    const sections = found as SectionGroup<E>[]
     // A program has a handful of sections, mostly in runs: a list beats a map here.
-    const sections: SectionGroup<E>[] = []
+    let count = 0
     let last = -1
     for (let i = 0; i < courses.length; i++) {
       const view = viewPart(courses[i]!, assigned)
       const id = sectionIdOf(view)
       let k = last >= 0 && sections[last]!.id === id ? last : -1
-      for (let j = 0; k < 0 && j < sections.length; j++) if (sections[j]!.id === id) k = j
+      for (let j = 0; k < 0 && j < count; j++) if (sections[j]!.id === id) k = j
       if (k < 0) {
-        k = sections.length
-        sections.push({ id, order: view.SubCategorySortOrder, name: view.SubCategoryName ?? '', courses: NO_COURSES })
+        k = count++
+        sections[k] = { id, order: view.SubCategorySortOrder, name: view.SubCategoryName ?? '', courses: NO_COURSES }
         sectionEnds[k] = 0
       }
       sectionEnds[k]!++
@@ -271,13 +273,15 @@ export abstract class ProgramParts<T extends CourseRecord, E> {
     }
     // Each section's entries side by side in the work space, then copied out at their exact length.
     let end = 0
-    for (let k = 0; k < sections.length; k++) end = sectionEnds[k] = end + sectionEnds[k]!
+    for (let k = 0; k < count; k++) end = sectionEnds[k] = end + sectionEnds[k]!
     for (let i = courses.length - 1; i >= 0; i--) placed[--sectionEnds[sectionAt[i]!]!] = this.sectionEntry(courses[i]!)
-    for (let k = 0; k < sections.length; k++) {
-      sections[k]!.courses = placed.slice(sectionEnds[k], k + 1 < sections.length ? sectionEnds[k + 1] : end) as E[]
+    for (let k = 0; k < count; k++) {
+      sections[k]!.courses = placed.slice(sectionEnds[k], k + 1 < count ? sectionEnds[k + 1] : end) as E[]
     }
+    const result = sections.slice(0, count)
     placed.fill(undefined, 0, end)
-    return stableSort(sections, compareSections)
+    found.fill(undefined, 0, count)
+    return stableSort(result, compareSections)
   }
 
   /** The courses by `SubCategorySortOrder` ascending, in place; equal values keep list order, absent ones last. */
@@ -300,12 +304,20 @@ export abstract class ProgramParts<T extends CourseRecord, E> {
 /** Programs by id as the records pass, arranged by ascending id at the end. */
 export class ProgramIndex<P extends { readonly id: number }> {
   private readonly list: P[] = []
-  private readonly byId = new Map<number, P>()
+  // Made only once a program id comes that is not above all before it: a list that comes
+  // program by program in ascending order needs none.
+  private byId: Map<number, P> | undefined = undefined
   private last: P | undefined = undefined
 
   get(id: number): P | undefined {
-    // Lists mostly come a program at a time: the last one needs no look-up.
-    if (this.last?.id === id) return this.last
+    const last = this.last
+    if (last === undefined || last.id === id) return last
+    if (!this.byId) {
+      // A new highest id: new to the list, and the list stays ascending.
+      if (id > last.id) return undefined
+      this.byId = new Map()
+      for (const program of this.list) this.byId.set(program.id, program)
+    }
     const found = this.byId.get(id)
     if (found) this.last = found
     return found
@@ -313,15 +325,13 @@ export class ProgramIndex<P extends { readonly id: number }> {
 
   add(program: P): void {
     this.list.push(program)
-    this.byId.set(program.id, program)
+    this.byId?.set(program.id, program)
     this.last = program
   }
 
   arranged(): P[] {
     const list = this.list
-    for (let i = 1; i < list.length; i++) {
-      if (list[i - 1]!.id > list[i]!.id) return list.sort((a, b) => a.id - b.id)
-    }
+    if (this.byId) list.sort((a, b) => a.id - b.id)
     return list
   }
 }
