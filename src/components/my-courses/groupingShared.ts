@@ -153,17 +153,6 @@ export function isStartedRecord(record: CourseRecord): boolean {
   return Boolean(viewed && !viewed.IsDone && Number(viewed.CurrentTime) > 0)
 }
 
-/** Done and started (not done) among the records. */
-export function countProgress(records: readonly CourseRecord[]): { done: number; started: number } {
-  let done = 0
-  let started = 0
-  for (const record of records) {
-    if (isDoneRecord(record)) done++
-    else if (isStartedRecord(record)) started++
-  }
-  return { done, started }
-}
-
 const SHORT_LIST = 24
 
 /**
@@ -279,8 +268,9 @@ export abstract class ProgramParts<T extends CourseRecord, E> {
       sections[k]!.courses = placed.slice(sectionEnds[k], k + 1 < count ? sectionEnds[k + 1] : end) as E[]
     }
     const result = sections.slice(0, count)
-    placed.fill(undefined, 0, end)
-    found.fill(undefined, 0, count)
+    // Let go of what this program put in the work space.
+    for (let i = 0; i < end; i++) placed[i] = undefined
+    for (let k = 0; k < count; k++) found[k] = undefined
     return stableSort(result, compareSections)
   }
 
