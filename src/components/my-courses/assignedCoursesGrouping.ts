@@ -4,17 +4,18 @@
 import { EXPIRY_DATE_FORMAT, formatDate } from '@/lib/calendarDays'
 import type { AssignedCourseRecord, UserHistoryRecord, UserMediaViewRecord } from '@/store/records'
 import {
-  appendAll,
+  copyInto,
   type AssignedCourseEntry,
   type BannerList,
-  bySectionOrder,
-  ASSIGNED_SHAPE,
   continueList,
-  countProgress,
-  makeEntry,
-  mergeAndGroup,
+  historyIndex,
+  isDoneRecord,
+  LatestViewed,
+  mergeHistory,
+  ProgramIndex,
+  programIdOf,
+  ProgramParts,
   type SectionGroup,
-  sectionsOf,
   sortByEpisodeOrder,
 } from './groupingShared'
 
@@ -39,39 +40,74 @@ export interface AssignedProgramGroup {
 const view = (item: { viewUserMediaAssigned: UserMediaViewRecord }): UserMediaViewRecord =>
   item.viewUserMediaAssigned ?? {}
 
-const SHAPE = ASSIGNED_SHAPE
-
 let latestViewed: AssignedCourseRecord | undefined
+
+// Objects built from one literal share one layout, which keeps reading them fast over long lists.
+const copy = (r: AssignedCourseRecord): AssignedCourseRecord => ({
+  viewUserMediaAssigned: r.viewUserMediaAssigned ? { ...r.viewUserMediaAssigned } : r.viewUserMediaAssigned,
+  UserMediaViewed: r.UserMediaViewed ? { ...r.UserMediaViewed } : r.UserMediaViewed,
+  UserMediaProgress: r.UserMediaProgress ? { ...r.UserMediaProgress } : r.UserMediaProgress,
+})
+
+/** The first-level `CourseEntry` of a merged record, without `priority`; its status is fixed now. */
+const firstLevelEntry = (r: AssignedCourseRecord): AssignedCourseEntry => ({
+  UserMediaProgress: r.UserMediaProgress,
+  UserMediaViewed: r.UserMediaViewed,
+  viewUserMediaAssigned: r.viewUserMediaAssigned,
+  status: isDoneRecord(r) ? 'done' : 'notDone',
+})
+
+/** A section's `CourseEntry`, with `priority`, of a first-level entry. */
+const sectionEntry = (e: AssignedCourseEntry): AssignedCourseEntry => ({
+  UserMediaProgress: e.UserMediaProgress,
+  UserMediaViewed: e.UserMediaViewed,
+  viewUserMediaAssigned: e.viewUserMediaAssigned,
+  status: isDoneRecord(e) ? 'done' : 'notDone',
+  priority: e.viewUserMediaAssigned?.Priority,
+})
+
+class AssignedProgram extends ProgramParts<AssignedCourseEntry, AssignedCourseEntry> {
+  constructor(
+    id: number,
+    private readonly first: UserMediaViewRecord,
+  ) {
+    super(id, true)
+  }
+
+  protected sectionEntry(entry: AssignedCourseEntry): AssignedCourseEntry {
+    return sectionEntry(entry)
+  }
+
+  group(ends: Map<string, string>): AssignedProgramGroup {
+    const first = this.first
+    const endKey = first.ExpiryDate ?? ''
+    let expiryDateFormat = ends.get(endKey)
+    if (expiryDateFormat === undefined) {
+      expiryDateFormat = formatExpiry(first.ExpiryDate)
+      ends.set(endKey, expiryDateFormat)
+    }
+    const { countCompleted, countViewed } = this
+    return {
+      id: this.id,
+      name: first.Name ?? '',
+      enteredDate: first.EnteredDate,
+      expiryDate: first.ExpiryDate,
+      expiryDateFormat,
+      showOverlay: false,
+      overlayType: 1,
+      subcategories: this.sectionGroups(),
+      courses: this.bySectionOrder(),
+      countCompleted,
+      countViewed,
+      countNotStarted: this.courses.length - countViewed - countCompleted,
+    }
+  }
+}
 
 /** An end date as the screens show it: "05 jan 2027"; today without one, nothing for one that cannot be read. */
 export function formatExpiry(expiry: unknown, now: Date = new Date()): string {
   const missing = expiry === undefined || expiry === null || expiry === ''
   return formatDate(missing ? now : expiry, EXPIRY_DATE_FORMAT) ?? ''
-}
-
-function programGroup(id: number, entries: AssignedCourseEntry[], ends: Map<string, string>): AssignedProgramGroup {
-  const first = view(entries[0]!)
-  const { done: countCompleted, started: countViewed } = countProgress(entries)
-  const endKey = first.ExpiryDate ?? ''
-  let expiryDateFormat = ends.get(endKey)
-  if (expiryDateFormat === undefined) {
-    expiryDateFormat = formatExpiry(first.ExpiryDate)
-    ends.set(endKey, expiryDateFormat)
-  }
-  return {
-    id,
-    name: first.Name ?? '',
-    enteredDate: first.EnteredDate,
-    expiryDate: first.ExpiryDate,
-    expiryDateFormat,
-    showOverlay: false,
-    overlayType: 1,
-    subcategories: sectionsOf(entries, view, (e) => makeEntry(e, SHAPE, true)),
-    courses: bySectionOrder(entries, view),
-    countCompleted,
-    countViewed,
-    countNotStarted: entries.length - countViewed - countCompleted,
-  }
 }
 
 /** Newest `enteredDate` text first, compared character by character; a program without one first. */
@@ -86,11 +122,28 @@ function initialize(
   courses: readonly AssignedCourseRecord[] | null | undefined,
   history: readonly UserHistoryRecord[] | null | undefined,
 ): { categories: AssignedProgramGroup[]; unProcessedCourses: AssignedCourseRecord[] } {
-  const { merged, latest, programs } = mergeAndGroup(courses, history, SHAPE, (r) => makeEntry(r, SHAPE, false))
-  latestViewed = latest
+  const index = historyIndex(history)
+  const latest = new LatestViewed<AssignedCourseRecord>()
+  const programs = new ProgramIndex<AssignedProgram>()
+  const list = courses ?? []
+  const merged = new Array<AssignedCourseRecord>(list.length)
+  for (let i = 0; i < list.length; i++) {
+    const record = (merged[i] = copy(list[i]!))
+    const part = view(record)
+    mergeHistory(record, part, index)
+    latest.see(record)
+    const id = programIdOf(part)
+    let program = programs.get(id)
+    if (!program) {
+      program = new AssignedProgram(id, part)
+      programs.add(program)
+    }
+    program.add(firstLevelEntry(record))
+  }
+  latestViewed = latest.record
   const ends = new Map<string, string>()
-  const categories = programs.map(([id, list]) => programGroup(id, list, ends)).sort(compareGroups)
-  return { categories, unProcessedCourses: merged }
+  const categories = programs.arranged().map((program) => program.group(ends))
+  return { categories: categories.sort(compareGroups), unProcessedCourses: merged }
 }
 
 /** The first program with nothing started, nothing done and one section; none when there is none. */
@@ -104,12 +157,16 @@ function sortCourses(
   start: readonly AssignedCourseEntry[] = [],
   heroCategory?: AssignedProgramGroup | null,
 ): { data: AssignedProgramGroup[]; sortedCourses: AssignedCourseEntry[]; heroCategory: typeof heroCategory } {
-  const sorted: AssignedCourseEntry[] = []
-  const boxSections = boxes.flatMap((box) => box.subcategories)
-  for (const section of boxSections) sortByEpisodeOrder(section.courses, view)
-  if (heroCategory?.courses.length) appendAll(sorted, sortByEpisodeOrder(heroCategory.courses, view))
-  appendAll(sorted, start)
-  for (const section of boxSections) appendAll(sorted, section.courses)
+  const hero = heroCategory?.courses ?? []
+  let total = hero.length + start.length
+  for (const box of boxes) for (const section of box.subcategories) total += section.courses.length
+  // Made at its length: a list grown entry by entry leaves its smaller copies behind.
+  const sorted = new Array<AssignedCourseEntry>(total)
+  let at = copyInto(sorted, 0, sortByEpisodeOrder(hero, true))
+  at = copyInto(sorted, at, start)
+  for (const box of boxes) {
+    for (const section of box.subcategories) at = copyInto(sorted, at, sortByEpisodeOrder(section.courses, true))
+  }
   return { data: boxes, sortedCourses: sorted, heroCategory }
 }
 
@@ -118,10 +175,8 @@ function fetchBannerList(
   _userId?: unknown,
   _siteId?: unknown,
 ): BannerList<AssignedCourseEntry> {
-  const notDone = (entry: AssignedCourseEntry): boolean => entry.status !== 'done'
-  const otherNotDone = (entry: AssignedCourseEntry): boolean => notDone(entry) && !view(entry).IsDone
   const anchorId = latestViewed ? view(latestViewed).MediaID : undefined
-  return { list: continueList(sortedCourses, anchorId, view, notDone, otherNotDone), currentIndex: 0 }
+  return { list: continueList(sortedCourses, anchorId, true), currentIndex: 0 }
 }
 
 export const assignedCoursesGrouping = {

@@ -3,18 +3,20 @@
 
 import type { ChosenCourseRecord, UserHistoryRecord, UserMediaViewRecord } from '@/store/records'
 import {
-  appendAll,
+  copyInto,
   asNumber,
   type BannerList,
-  bySectionOrder,
-  CHOSEN_SHAPE,
   type ChosenCourseEntry,
   continueList,
-  countProgress,
-  makeEntry,
-  mergeAndGroup,
+  historyIndex,
+  isDoneRecord,
+  isStartedRecord,
+  LatestViewed,
+  mergeHistory,
+  ProgramIndex,
+  programIdOf,
+  ProgramParts,
   type SectionGroup,
-  sectionsOf,
   sortByEpisodeOrder,
   timeOf,
 } from './groupingShared'
@@ -44,65 +46,121 @@ export interface ChosenPool {
 
 const view = (item: { viewUserMedia: UserMediaViewRecord }): UserMediaViewRecord => item.viewUserMedia ?? {}
 
-const SHAPE = CHOSEN_SHAPE
-
 let latestViewed: ChosenCourseRecord | undefined
 
-function programGroup(id: number, records: ChosenCourseRecord[], dates: Map<string, number>): ChosenProgramGroup {
-  const firstPriority = records.find((r) => view(r).Priority !== null && view(r).Priority !== undefined)
-  let newest = Number.NEGATIVE_INFINITY
-  let lastText: unknown
-  for (const r of records) {
-    // A program's episodes mostly entered together: the same text needs no second look-up.
-    const text = view(r).EnteredDate
-    if (text === lastText) continue
-    lastText = text
-    newest = Math.max(newest, timeOf(text, dates))
+// Objects built from one literal share one layout, which keeps reading them fast over long lists.
+const copy = (r: ChosenCourseRecord): ChosenCourseRecord => ({
+  viewUserMedia: r.viewUserMedia ? { ...r.viewUserMedia } : r.viewUserMedia,
+  UserMediaViewed: r.UserMediaViewed ? { ...r.UserMediaViewed } : r.UserMediaViewed,
+  UserMediaProgress: r.UserMediaProgress ? { ...r.UserMediaProgress } : r.UserMediaProgress,
+})
+
+/** A `CourseEntry` of a merged record; its status is fixed now. */
+const entryOf = (r: ChosenCourseRecord): ChosenCourseEntry => ({
+  UserMediaProgress: r.UserMediaProgress,
+  UserMediaViewed: r.UserMediaViewed,
+  viewUserMedia: r.viewUserMedia,
+  status: isDoneRecord(r) ? 'done' : 'notDone',
+  priority: r.viewUserMedia?.Priority,
+})
+
+class ChosenProgram extends ProgramParts<ChosenCourseRecord, ChosenCourseEntry> {
+  readonly name: string
+  private hasPriority = false
+  /** The first priority that is set. */
+  private priority: unknown = ''
+  /** The newest `EnteredDate` in milliseconds. */
+  newest = Number.NEGATIVE_INFINITY
+  private lastText: unknown = undefined
+
+  constructor(id: number, first: UserMediaViewRecord) {
+    super(id, false)
+    this.name = first.Name ?? ''
   }
-  const { done, started } = countProgress(records)
-  return {
-    id,
-    name: view(records[0]!).Name ?? '',
-    order1: firstPriority ? (view(firstPriority).Priority as number) : '',
-    order2: Number.isFinite(newest) ? new Date(newest) : null,
-    showOverlay: false,
-    overlayType: 1,
-    subcategories: sectionsOf(records, view, (r) => makeEntry(r, SHAPE, true)),
-    courses: bySectionOrder(records, view),
-    countCompleted: done,
-    countViewed: started,
+
+  protected sectionEntry(record: ChosenCourseRecord): ChosenCourseEntry {
+    return entryOf(record)
+  }
+
+  take(record: ChosenCourseRecord, view: UserMediaViewRecord, dates: Map<string, number>): void {
+    this.add(record)
+    if (!this.hasPriority && view.Priority !== null && view.Priority !== undefined) {
+      this.hasPriority = true
+      this.priority = view.Priority
+    }
+    // A program's episodes mostly entered together: the same text needs no second look-up.
+    const text = view.EnteredDate
+    if (text !== this.lastText) {
+      this.lastText = text
+      this.newest = Math.max(this.newest, timeOf(text, dates))
+    }
+  }
+
+  /** The priority the programs are ordered by: none as 0. */
+  rank(): number {
+    return this.priority === '' ? 0 : asNumber(this.priority) || 0
+  }
+
+  group(): ChosenProgramGroup {
+    return {
+      id: this.id,
+      name: this.name,
+      order1: this.priority as number | '',
+      order2: Number.isFinite(this.newest) ? new Date(this.newest) : null,
+      showOverlay: false,
+      overlayType: 1,
+      subcategories: this.sectionGroups(),
+      courses: this.bySectionOrder(),
+      countCompleted: this.countCompleted,
+      countViewed: this.countViewed,
+    }
   }
 }
 
-/** `order1` ascending with no priority as 0, then the newest `order2` first. */
-function compareGroups(a: ChosenProgramGroup, b: ChosenProgramGroup): number {
-  const pa = a.order1 === '' ? 0 : asNumber(a.order1) || 0
-  const pb = b.order1 === '' ? 0 : asNumber(b.order1) || 0
+/** Priority ascending with none as 0, then the newest entered date first. */
+function comparePrograms(a: ChosenProgram, b: ChosenProgram): number {
+  const pa = a.rank()
+  const pb = b.rank()
   if (pa !== pb) return pa - pb
-  const ta = a.order2?.getTime() ?? Number.NEGATIVE_INFINITY
-  const tb = b.order2?.getTime() ?? Number.NEGATIVE_INFINITY
-  return ta === tb ? 0 : ta > tb ? -1 : 1
+  return a.newest === b.newest ? 0 : a.newest > b.newest ? -1 : 1
 }
 
 function initialize(
   courses: readonly ChosenCourseRecord[] | null | undefined,
   history: readonly UserHistoryRecord[] | null | undefined,
 ): { groups: ChosenProgramGroup[]; singleCategory: ChosenPool } {
-  const { latest, programs } = mergeAndGroup(courses, history, SHAPE, (record) => record)
-  latestViewed = latest
+  const index = historyIndex(history)
+  const latest = new LatestViewed<ChosenCourseRecord>()
+  const programs = new ProgramIndex<ChosenProgram>()
   const dates = new Map<string, number>()
-  const groups = programs.map(([id, records]) => programGroup(id, records, dates)).sort(compareGroups)
-  const pooled = groups.filter((g) => g.courses.length === 1).map((g) => g.courses[0]!)
-  const pool = countProgress(pooled)
-  return {
-    groups,
-    singleCategory: {
-      id: 0,
-      countCompleted: pool.done,
-      countViewed: pool.started,
-      courses: pooled.map((r) => makeEntry(r, SHAPE, true)),
-    },
+  for (const original of courses ?? []) {
+    const record = copy(original)
+    const part = view(record)
+    mergeHistory(record, part, index)
+    latest.see(record)
+    const id = programIdOf(part)
+    let program = programs.get(id)
+    if (!program) {
+      program = new ChosenProgram(id, part)
+      programs.add(program)
+    }
+    program.take(record, part, dates)
   }
+  latestViewed = latest.record
+  const arranged = programs.arranged().sort(comparePrograms)
+  const groups = new Array<ChosenProgramGroup>(arranged.length)
+  const pooled: ChosenCourseEntry[] = []
+  let done = 0
+  let started = 0
+  for (let i = 0; i < arranged.length; i++) {
+    const group = (groups[i] = arranged[i]!.group())
+    if (group.courses.length !== 1) continue
+    const record = group.courses[0]!
+    if (isDoneRecord(record)) done++
+    else if (isStartedRecord(record)) started++
+    pooled.push(entryOf(record))
+  }
+  return { groups, singleCategory: { id: 0, countCompleted: done, countViewed: started, courses: pooled } }
 }
 
 /** The boxes' sections by episode order, in place; the pool's entries before all of them. */
@@ -111,11 +169,14 @@ function sortCourses(
   singleCategory: Pick<ChosenPool, 'courses'> | null | undefined,
   start: readonly ChosenCourseEntry[] = [],
 ): { data: ChosenProgramGroup[]; sortedCourses: ChosenCourseEntry[] } {
-  const sorted: ChosenCourseEntry[] = []
-  appendAll(sorted, singleCategory?.courses ?? [])
-  appendAll(sorted, start)
+  const pool = singleCategory?.courses ?? []
+  let total = pool.length + start.length
+  for (const box of boxes) for (const section of box.subcategories) total += section.courses.length
+  // Made at its length: a list grown entry by entry leaves its smaller copies behind.
+  const sorted = new Array<ChosenCourseEntry>(total)
+  let at = copyInto(sorted, copyInto(sorted, 0, pool), start)
   for (const box of boxes) {
-    for (const section of box.subcategories) appendAll(sorted, sortByEpisodeOrder(section.courses, view))
+    for (const section of box.subcategories) at = copyInto(sorted, at, sortByEpisodeOrder(section.courses, false))
   }
   return { data: boxes, sortedCourses: sorted }
 }
@@ -125,9 +186,8 @@ function fetchBannerList(
   _userId?: unknown,
   _siteId?: unknown,
 ): BannerList<ChosenCourseEntry> {
-  const notDone = (entry: ChosenCourseEntry): boolean => !view(entry).IsDone2
   const anchorId = latestViewed ? view(latestViewed).MediaID : undefined
-  return { list: continueList(sortedCourses, anchorId, view, notDone, notDone), currentIndex: 0 }
+  return { list: continueList(sortedCourses, anchorId, false), currentIndex: 0 }
 }
 
 /** The program boxes of a screen: programs of more than one episode, in group order. */

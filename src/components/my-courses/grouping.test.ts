@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AssignedCourseRecord, ChosenCourseRecord, UserHistoryRecord } from '@/store/records'
 import { assignedCoursesGrouping, findHero, formatExpiry } from './assignedCoursesGrouping'
 import { chosenBoxes, chosenCoursesGrouping } from './chosenCoursesGrouping'
-import { assignedFixture, chosenFixture } from './groupingFixtures'
+import { assignedFixture, assignedRecord, chosenFixture, chosenRecord } from './groupingFixtures'
 import { timeOf } from './groupingShared'
 
 type Viewed = { viewUserMedia: { MediaID: number } }
@@ -231,6 +231,25 @@ describe('assigned courses grouping', () => {
     assignedCoursesGrouping.initialize(assigned.courses, assigned.history)
     expect(chosenCoursesGrouping.latestViewed?.viewUserMedia.MediaID).toBe(401)
     expect(assignedCoursesGrouping.latestViewed?.viewUserMediaAssigned.MediaID).toBe(5002)
+  })
+})
+
+describe('programs whose episodes come apart in the list', () => {
+  // episode id and program, in list order
+  it.each<[string, [number, number][]]>([
+    ['ascending, then back to an earlier program', [[1, 1], [2, 2], [3, 1], [4, 3], [5, 2]]],
+    ['descending', [[1, 3], [2, 2], [3, 3], [4, 1]]],
+    // 0 and a fraction that rounds to it, -0, are one program
+    ['ids that read as the same whole number', [[1, -0.4], [2, 5], [3, 0]]],
+  ])('%s: each program holds its episodes in list order, programs by id', (_name, list) => {
+    const programs = [...new Set(list.map(([, p]) => Math.trunc(p)))].sort((a, b) => a - b)
+    const expected = programs.map((p) => [p, list.filter(([, q]) => Math.trunc(q) === p).map(([id]) => id)])
+    const chosen = list.map(([id, program]) => chosenRecord({ id, program, priority: 1, entered: '2026-12-01' }))
+    const { groups } = chosenCoursesGrouping.initialize(chosen, [])
+    expect(groups.map((g) => [g.id, ids(g.courses)])).toEqual(expected)
+    const assigned = list.map(([id, program]) => assignedRecord({ id, program, entered: '2026-12-01' }))
+    const { categories } = assignedCoursesGrouping.initialize(assigned, [])
+    expect(categories.map((c) => [c.id, assignedIds(c.courses)])).toEqual(expected)
   })
 })
 

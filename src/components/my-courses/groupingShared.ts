@@ -1,5 +1,6 @@
-// What the chosen and the assigned grouping have in common: the copy and history merge, the
-// episode watched last, and the split of a program's records into ordered sections.
+// What the chosen and the assigned grouping have in common: the history merge, the episode
+// watched last, and the split of a program's records into ordered sections. Each list copies its
+// records with its own code: one loop for both lists' shapes runs slower for each of them.
 
 import type {
   AssignedCourseRecord,
@@ -78,7 +79,7 @@ export function timeOf(value: unknown, cache?: Map<string, number>): number {
 }
 
 /** The first history entry of each episode id. */
-function historyIndex(history: readonly UserHistoryRecord[] | null | undefined): Map<number, UserHistoryRecord> {
+export function historyIndex(history: readonly UserHistoryRecord[] | null | undefined): Map<number, UserHistoryRecord> {
   const index = new Map<number, UserHistoryRecord>()
   const entries = history ?? []
   // From the end: the first entry of an id is the one left standing, at one look-up each.
@@ -90,126 +91,57 @@ function historyIndex(history: readonly UserHistoryRecord[] | null | undefined):
   return index
 }
 
-/** How one list's records are read and copied: the two lists name their view part differently. */
-export interface ListShape<R extends CourseRecord> {
-  view(record: R): UserMediaViewRecord
-  /** A copy of each part, so the store's records stay as they were whatever the callers change. */
-  copy(record: R): R
-  /** A `CourseEntry` over the record's parts, with the view's `Priority` as `priority` when asked. */
-  entry(record: R, status: CourseStatus, withPriority: boolean): CourseEntry<R>
+/** Lays the episode's history entry over a copied record, if it has one. */
+export function mergeHistory(
+  record: CourseRecord,
+  view: UserMediaViewRecord,
+  index: ReadonlyMap<number, UserHistoryRecord>,
+): void {
+  const entry = index.get(asNumber(view.MediaID))
+  if (!entry) return
+  const done = Boolean(entry.IsDone || entry.IsDone2)
+  if (entry.IsDone || entry.IsDone2 || entry.PercentViewed || entry.CurrentTime) {
+    if (record.UserMediaViewed) {
+      record.UserMediaViewed.IsDone = done
+      record.UserMediaViewed.PercentViewed = entry.PercentViewed
+    } else {
+      const made: UserMediaViewedRecord = { IsDone: done, PercentViewed: entry.PercentViewed }
+      record.UserMediaViewed = made
+    }
+  }
+  view.IsDone = done
+  view.IsDone2 = done
 }
 
-// Each shape spells its view part's name out: objects built from one literal share one layout, which
-// keeps reading them fast over lists of thousands.
-export const CHOSEN_SHAPE: ListShape<ChosenCourseRecord> = {
-  view: (r) => r.viewUserMedia ?? {},
-  copy: (r) => ({
-    viewUserMedia: r.viewUserMedia ? { ...r.viewUserMedia } : r.viewUserMedia,
-    UserMediaViewed: r.UserMediaViewed ? { ...r.UserMediaViewed } : r.UserMediaViewed,
-    UserMediaProgress: r.UserMediaProgress ? { ...r.UserMediaProgress } : r.UserMediaProgress,
-  }),
-  entry: (r, status, withPriority) =>
-    withPriority
-      ? {
-          UserMediaProgress: r.UserMediaProgress,
-          UserMediaViewed: r.UserMediaViewed,
-          viewUserMedia: r.viewUserMedia,
-          status,
-          priority: r.viewUserMedia?.Priority,
-        }
-      : {
-          UserMediaProgress: r.UserMediaProgress,
-          UserMediaViewed: r.UserMediaViewed,
-          viewUserMedia: r.viewUserMedia,
-          status,
-        },
-}
+/** The record with the newest `LastUpdate` among those with a viewed part, as they pass; the first of equals. */
+export class LatestViewed<R extends CourseRecord> {
+  record: R | undefined = undefined
+  private time = Number.NEGATIVE_INFINITY
+  private readonly times = new Map<string, number>()
 
-export const ASSIGNED_SHAPE: ListShape<AssignedCourseRecord> = {
-  view: (r) => r.viewUserMediaAssigned ?? {},
-  copy: (r) => ({
-    viewUserMediaAssigned: r.viewUserMediaAssigned ? { ...r.viewUserMediaAssigned } : r.viewUserMediaAssigned,
-    UserMediaViewed: r.UserMediaViewed ? { ...r.UserMediaViewed } : r.UserMediaViewed,
-    UserMediaProgress: r.UserMediaProgress ? { ...r.UserMediaProgress } : r.UserMediaProgress,
-  }),
-  entry: (r, status, withPriority) =>
-    withPriority
-      ? {
-          UserMediaProgress: r.UserMediaProgress,
-          UserMediaViewed: r.UserMediaViewed,
-          viewUserMediaAssigned: r.viewUserMediaAssigned,
-          status,
-          priority: r.viewUserMediaAssigned?.Priority,
-        }
-      : {
-          UserMediaProgress: r.UserMediaProgress,
-          UserMediaViewed: r.UserMediaViewed,
-          viewUserMediaAssigned: r.viewUserMediaAssigned,
-          status,
-        },
-}
-
-/** What one pass over a course list gives: the merged copies in list order, the one watched last, the programs. */
-export interface MergedList<R extends CourseRecord, T> {
-  merged: R[]
-  /** The record with the newest `LastUpdate` among those with a viewed part; the first of equals. */
-  latest: R | undefined
-  /** Programs by `CategoryID`, arranged by ascending program id; each program's items in list order. */
-  programs: [number, T[]][]
+  see(record: R): void {
+    const viewed = record.UserMediaViewed
+    if (!viewed) return
+    const t = timeOf(viewed.LastUpdate, this.times)
+    if (this.record === undefined || t > this.time) {
+      this.record = record
+      this.time = t
+    }
+  }
 }
 
 /**
- * Copies the list and lays the history over the copies; in the same pass, finds the record watched
- * last and groups an item of each merged record (`itemOf`) by program. One pass, because the lists
- * can be long and every pass over them costs as much as the copy.
+ * The view part of a record or an entry of either list. The shared loops below take the list as a
+ * flag rather than a reader function: a call through either list's function slows both down.
  */
-export function mergeAndGroup<R extends CourseRecord, T>(
-  records: readonly R[] | null | undefined,
-  history: readonly UserHistoryRecord[] | null | undefined,
-  shape: ListShape<R>,
-  itemOf: (record: R) => T,
-): MergedList<R, T> {
-  const index = historyIndex(history)
-  const merged: R[] = []
-  const byId = new Map<number, T[]>()
-  const times = new Map<string, number>()
-  let latest: R | undefined
-  let latestTime = Number.NEGATIVE_INFINITY
-  for (const original of records ?? []) {
-    const record = shape.copy(original)
-    merged.push(record)
-    const view = shape.view(record)
-    const entry = index.get(asNumber(view.MediaID))
-    if (entry) {
-      const done = Boolean(entry.IsDone || entry.IsDone2)
-      if (entry.IsDone || entry.IsDone2 || entry.PercentViewed || entry.CurrentTime) {
-        if (record.UserMediaViewed) {
-          record.UserMediaViewed.IsDone = done
-          record.UserMediaViewed.PercentViewed = entry.PercentViewed
-        } else {
-          const made: UserMediaViewedRecord = { IsDone: done, PercentViewed: entry.PercentViewed }
-          record.UserMediaViewed = made
-        }
-      }
-      view.IsDone = done
-      view.IsDone2 = done
-    }
-    const viewed = record.UserMediaViewed
-    if (viewed) {
-      const t = timeOf(viewed.LastUpdate, times)
-      if (latest === undefined || t > latestTime) {
-        latest = record
-        latestTime = t
-      }
-    }
-    const raw = asNumber(view.CategoryID)
-    const id = Number.isNaN(raw) ? 0 : Math.trunc(raw)
-    const item = itemOf(record)
-    const list = byId.get(id)
-    if (list) list.push(item)
-    else byId.set(id, [item])
-  }
-  return { merged, latest, programs: [...byId.entries()].sort((x, y) => x[0] - y[0]) }
+export function viewPart(item: CourseRecord, assigned: boolean): UserMediaViewRecord {
+  return (assigned ? (item as AssignedCourseRecord).viewUserMediaAssigned : (item as ChosenCourseRecord).viewUserMedia) ?? {}
+}
+
+/** The program id of a view part as a whole number; 0 when it cannot be read. */
+export function programIdOf(view: UserMediaViewRecord): number {
+  // `|| 0` also makes -0 the 0 it is as a key.
+  return Math.trunc(asNumber(view.CategoryID)) || 0
 }
 
 export function isDoneRecord(record: CourseRecord): boolean {
@@ -219,26 +151,6 @@ export function isDoneRecord(record: CourseRecord): boolean {
 export function isStartedRecord(record: CourseRecord): boolean {
   const viewed = record.UserMediaViewed
   return Boolean(viewed && !viewed.IsDone && Number(viewed.CurrentTime) > 0)
-}
-
-/** Done and started (not done) among the records. */
-export function countProgress(records: readonly CourseRecord[]): { done: number; started: number } {
-  let done = 0
-  let started = 0
-  for (const record of records) {
-    if (isDoneRecord(record)) done++
-    else if (isStartedRecord(record)) started++
-  }
-  return { done, started }
-}
-
-/** A `CourseEntry` of the record; its status is fixed now. */
-export function makeEntry<R extends CourseRecord>(
-  record: R,
-  shape: ListShape<R>,
-  withPriority: boolean,
-): CourseEntry<R> {
-  return shape.entry(record, isDoneRecord(record) ? 'done' : 'notDone', withPriority)
 }
 
 const SHORT_LIST = 24
@@ -263,118 +175,223 @@ export function stableSort<T>(items: T[], compare: (a: T, b: T) => number): T[] 
 
 const hasOrder = (value: unknown): boolean => value !== null && value !== undefined && !Number.isNaN(asNumber(value))
 
+// By order, and among equal orders by id: the same as arranging by id first and then ordering
+// stably by order.
+function compareSections(a: SectionGroup<unknown>, b: SectionGroup<unknown>): number {
+  const ha = hasOrder(a.order)
+  const hb = hasOrder(b.order)
+  if (ha && hb) {
+    const byOrder = asNumber(a.order) - asNumber(b.order)
+    if (byOrder !== 0) return byOrder
+  } else if (ha !== hb) {
+    return ha ? -1 : 1
+  }
+  if (a.id === null) return b.id === null ? 0 : 1
+  if (b.id === null) return -1
+  return a.id - b.id
+}
+
+// An absent order (NaN) sorts after every number.
+const after = (a: number, b: number): boolean => (Number.isNaN(a) ? !Number.isNaN(b) : a > b)
+
+const sectionIdOf = (view: UserMediaViewRecord): number | null => {
+  const raw = view.SubCategoryID
+  return raw === null || raw === undefined || Number.isNaN(asNumber(raw)) ? null : asNumber(raw)
+}
+
+const orderKey = (item: CourseRecord, assigned: boolean): number => {
+  const order = viewPart(item, assigned).SubCategorySortOrder
+  return hasOrder(order) ? asNumber(order) : Number.NaN
+}
+
+// Work space of `sectionGroups`, kept between programs: arrays grown for each of thousands of
+// programs were a good part of the garbage.
+const sectionAt: number[] = []
+const sectionEnds: number[] = []
+const placed: unknown[] = []
+const found: (SectionGroup<unknown> | undefined)[] = []
+const NO_COURSES: never[] = []
+
 /**
- * A program's sections: first by ascending `SubCategoryID` (the one without after the numbered),
- * then by `SubCategorySortOrder` of each section's first record, a section without one last.
+ * One program as the records pass: its episodes and progress counts; its sections once all are in.
+ * The lists' own program kinds extend it with what they keep besides.
  */
-export function sectionsOf<T, E>(
-  items: readonly T[],
-  viewOfItem: (item: T) => UserMediaViewRecord,
-  entryOf: (item: T) => E,
-): SectionGroup<E>[] {
-  // A program has a handful of sections: a list beats a map here.
-  const sections: SectionGroup<E>[] = []
-  let last: SectionGroup<E> | undefined
-  for (const item of items) {
-    const view = viewOfItem(item)
-    const raw = view.SubCategoryID
-    const id = raw === null || raw === undefined || Number.isNaN(asNumber(raw)) ? null : asNumber(raw)
-    let section = last?.id === id ? last : undefined
-    for (let i = 0; !section && i < sections.length; i++) if (sections[i]!.id === id) section = sections[i]
-    if (!section) {
-      section = { id, order: view.SubCategorySortOrder, name: view.SubCategoryName ?? '', courses: [] }
-      sections.push(section)
-    }
-    last = section
-    section.courses.push(entryOf(item))
+export abstract class ProgramParts<T extends CourseRecord, E> {
+  readonly courses: T[] = []
+  countCompleted = 0
+  countViewed = 0
+
+  constructor(
+    readonly id: number,
+    private readonly assigned: boolean,
+  ) {}
+
+  /** A section's entry for a course. */
+  protected abstract sectionEntry(course: T): E
+
+  add(course: T): void {
+    this.courses.push(course)
+    if (isDoneRecord(course)) this.countCompleted++
+    else if (isStartedRecord(course)) this.countViewed++
   }
-  // By order, and among equal orders by id: the same as arranging by id first and then
-  // ordering stably by order.
-  return stableSort(sections, (a, b) => {
-    const ha = hasOrder(a.order)
-    const hb = hasOrder(b.order)
-    if (ha && hb) {
-      const byOrder = asNumber(a.order) - asNumber(b.order)
-      if (byOrder !== 0) return byOrder
-    } else if (ha !== hb) {
-      return ha ? -1 : 1
-    }
-    if (a.id === null) return b.id === null ? 0 : 1
-    if (b.id === null) return -1
-    return a.id - b.id
-  })
-}
 
-/** A copy ordered by `SubCategorySortOrder` ascending; equal values keep list order, absent ones last. */
-export function bySectionOrder<T>(items: readonly T[], viewOfItem: (item: T) => UserMediaViewRecord): T[] {
-  // Each order is read once; an absent one (NaN) sorts after every number.
-  const keys = items.map((item) => {
-    const order = viewOfItem(item).SubCategorySortOrder
-    return hasOrder(order) ? asNumber(order) : Number.NaN
-  })
-  const after = (a: number, b: number): boolean => (Number.isNaN(a) ? !Number.isNaN(b) : a > b)
-  const copy = [...items]
-  for (let i = 1; i < copy.length; i++) {
-    const item = copy[i]!
-    const key = keys[i]!
-    let j = i - 1
-    while (j >= 0 && after(keys[j]!, key)) {
-      copy[j + 1] = copy[j]!
-      keys[j + 1] = keys[j]!
-      j--
+  /**
+   * The sections, each with an entry per course in list order: first by ascending `SubCategoryID`
+   * (the one without after the numbered), then by `SubCategorySortOrder` of each section's first
+   * record, a section without one last. Before `bySectionOrder`, which reorders the courses.
+   */
+  sectionGroups(): SectionGroup<E>[] {
+    const { courses, assigned } = this
+    const sections = found as SectionGroup<E>[]
+    // A program has a handful of sections, mostly in runs: a list beats a map here.
+    let count = 0
+    let last = -1
+    for (let i = 0; i < courses.length; i++) {
+      const view = viewPart(courses[i]!, assigned)
+      const id = sectionIdOf(view)
+      let k = last >= 0 && sections[last]!.id === id ? last : -1
+      for (let j = 0; k < 0 && j < count; j++) if (sections[j]!.id === id) k = j
+      if (k < 0) {
+        k = count++
+        sections[k] = { id, order: view.SubCategorySortOrder, name: view.SubCategoryName ?? '', courses: NO_COURSES }
+        sectionEnds[k] = 0
+      }
+      sectionEnds[k]!++
+      sectionAt[i] = k
+      last = k
     }
-    copy[j + 1] = item
-    keys[j + 1] = key
+    // Each section's entries side by side in the work space, then copied out at their exact length.
+    let end = 0
+    for (let k = 0; k < count; k++) end = sectionEnds[k] = end + sectionEnds[k]!
+    for (let i = courses.length - 1; i >= 0; i--) placed[--sectionEnds[sectionAt[i]!]!] = this.sectionEntry(courses[i]!)
+    for (let k = 0; k < count; k++) {
+      sections[k]!.courses = placed.slice(sectionEnds[k], k + 1 < count ? sectionEnds[k + 1] : end) as E[]
+    }
+    const result = sections.slice(0, count)
+    // Let go of what this program put in the work space.
+    for (let i = 0; i < end; i++) placed[i] = undefined
+    for (let k = 0; k < count; k++) found[k] = undefined
+    return stableSort(result, compareSections)
   }
-  return copy
+
+  /** The courses by `SubCategorySortOrder` ascending, in place; equal values keep list order, absent ones last. */
+  bySectionOrder(): T[] {
+    const { courses, assigned } = this
+    for (let i = 1; i < courses.length; i++) {
+      const item = courses[i]!
+      const key = orderKey(item, assigned)
+      let j = i - 1
+      while (j >= 0 && after(orderKey(courses[j]!, assigned), key)) {
+        courses[j + 1] = courses[j]!
+        j--
+      }
+      courses[j + 1] = item
+    }
+    return courses
+  }
 }
 
-/** Appends without spreading, which a very long list would overflow. */
-export function appendAll<T>(target: T[], items: readonly T[]): void {
-  for (const item of items) target.push(item)
+/** Programs by id as the records pass, arranged by ascending id at the end. */
+export class ProgramIndex<P extends { readonly id: number }> {
+  private readonly list: P[] = []
+  // Made only once a program id comes that is not above all before it: a list that comes
+  // program by program in ascending order needs none.
+  private byId: Map<number, P> | undefined = undefined
+  private last: P | undefined = undefined
+
+  get(id: number): P | undefined {
+    const last = this.last
+    if (last === undefined || last.id === id) return last
+    if (!this.byId) {
+      // A new highest id: new to the list, and the list stays ascending.
+      if (id > last.id) return undefined
+      this.byId = new Map()
+      for (const program of this.list) this.byId.set(program.id, program)
+    }
+    const found = this.byId.get(id)
+    if (found) this.last = found
+    return found
+  }
+
+  add(program: P): void {
+    this.list.push(program)
+    this.byId?.set(program.id, program)
+    this.last = program
+  }
+
+  arranged(): P[] {
+    const list = this.list
+    if (this.byId) list.sort((a, b) => a.id - b.id)
+    return list
+  }
 }
 
-const episodeOrder = (view: UserMediaViewRecord): number => Number(view.MBCSortOrder) || 0
+/** Copies the items into `target` from `at` on; gives the index after the last. */
+export function copyInto<T>(target: T[], at: number, items: readonly T[]): number {
+  for (let i = 0; i < items.length; i++) target[at + i] = items[i]!
+  return at + items.length
+}
+
+const episodeOrder = (item: CourseRecord, assigned: boolean): number =>
+  Number(viewPart(item, assigned).MBCSortOrder) || 0
 
 /** In place, highest `MBCSortOrder` first; equal values keep their order. */
-export function sortByEpisodeOrder<T>(items: T[], viewOfItem: (item: T) => UserMediaViewRecord): T[] {
-  // Sections mostly arrive in order already: one look at each neighbour settles it.
-  let sorted = true
-  for (let i = 1; i < items.length && sorted; i++) {
-    sorted = episodeOrder(viewOfItem(items[i - 1]!)) >= episodeOrder(viewOfItem(items[i]!))
+export function sortByEpisodeOrder<T extends CourseRecord>(items: T[], assigned: boolean): T[] {
+  // Sections mostly arrive in order already: one look at each settles it.
+  let previous = items.length ? episodeOrder(items[0]!, assigned) : 0
+  for (let i = 1; i < items.length; i++) {
+    const order = episodeOrder(items[i]!, assigned)
+    if (order > previous) {
+      return stableSort(items, (a, b) => episodeOrder(b, assigned) - episodeOrder(a, assigned))
+    }
+    previous = order
   }
-  if (sorted) return items
-  return stableSort(items, (a, b) => episodeOrder(viewOfItem(b)) - episodeOrder(viewOfItem(a)))
-}
-
-export function sameNumber(a: unknown, b: unknown): boolean {
-  const x = asNumber(a)
-  return !Number.isNaN(x) && x === asNumber(b)
+  return items
 }
 
 /**
- * The continue list around an anchor: the anchor, the rest of its program, then the other
- * programs, each in sorted order, keeping what `keep` allows; the anchor alone when nothing is kept.
+ * Whether the continue list keeps an entry. Chosen: the view's `IsDone2` is not set; assigned: its
+ * status is not done and, for another program's entry, the view's `IsDone` is not set either.
  */
-export function continueList<E>(
+function keeps(entry: CourseEntry<CourseRecord>, view: UserMediaViewRecord, assigned: boolean, own: boolean): boolean {
+  if (!assigned) return !view.IsDone2
+  return entry.status !== 'done' && (own || !view.IsDone)
+}
+
+/**
+ * The continue list around the anchor, the entry of `anchorId`: the anchor, the rest of its program,
+ * then the other programs, each in sorted order, keeping what is not done; the anchor alone when
+ * nothing is kept. Without an anchor, the sorted entries that are not done.
+ */
+export function continueList<E extends CourseEntry<CourseRecord>>(
   sorted: readonly E[],
   anchorId: unknown,
-  viewOfEntry: (entry: E) => UserMediaViewRecord,
-  keepOwn: (entry: E) => boolean,
-  keepOther: (entry: E) => boolean,
+  assigned: boolean,
 ): E[] {
-  const anchor =
-    anchorId === undefined ? undefined : sorted.find((entry) => sameNumber(viewOfEntry(entry).MediaID, anchorId))
-  if (anchor === undefined) return sorted.filter(keepOwn)
-  const program = asNumber(viewOfEntry(anchor).CategoryID)
-  const kept: E[] = keepOwn(anchor) ? [anchor] : []
-  const others: E[] = []
-  for (const entry of sorted) {
-    if (entry === anchor) continue
-    if (asNumber(viewOfEntry(entry).CategoryID) === program) {
-      if (keepOwn(entry)) kept.push(entry)
-    } else if (keepOther(entry)) others.push(entry)
+  const target = anchorId === undefined ? Number.NaN : asNumber(anchorId)
+  let anchor: E | undefined
+  for (let i = 0; anchor === undefined && !Number.isNaN(target) && i < sorted.length; i++) {
+    if (asNumber(viewPart(sorted[i]!, assigned).MediaID) === target) anchor = sorted[i]
   }
-  appendAll(kept, others)
+  // Room for all, trimmed at the end: a list grown entry by entry leaves its smaller copies behind.
+  const kept = new Array<E>(sorted.length)
+  let n = 0
+  if (anchor === undefined) {
+    for (const entry of sorted) if (keeps(entry, viewPart(entry, assigned), assigned, true)) kept[n++] = entry
+    kept.length = n
+    return kept
+  }
+  const program = asNumber(viewPart(anchor, assigned).CategoryID)
+  if (keeps(anchor, viewPart(anchor, assigned), assigned, true)) kept[n++] = anchor
+  // Two passes, the anchor's program and then the others, rather than a second list to append.
+  for (const entry of sorted) {
+    const view = viewPart(entry, assigned)
+    if (entry !== anchor && asNumber(view.CategoryID) === program && keeps(entry, view, assigned, true)) kept[n++] = entry
+  }
+  for (const entry of sorted) {
+    const view = viewPart(entry, assigned)
+    if (entry !== anchor && asNumber(view.CategoryID) !== program && keeps(entry, view, assigned, false)) kept[n++] = entry
+  }
+  kept.length = n
   return kept.length ? kept : [anchor]
 }
