@@ -1,6 +1,7 @@
 // Steps that several browser tests take the same way: the player's controls, the program context a
 // list screen leaves behind, the application's own bus and router, calls to the stand-in.
 
+import { gzipSync } from 'node:zlib'
 import type { Locator, Page } from '@playwright/test'
 import { tokenFor } from '../devserver/fixtures'
 import type { BusEvents } from '../src/shell/busEvents'
@@ -114,4 +115,30 @@ export async function releaseSliderAt(page: Page, seconds: number): Promise<void
 export async function pressClose(page: Page): Promise<void> {
   await showControls(page)
   await page.locator('.ekvil-player-close').click()
+}
+
+// ---- what a screen fetches
+
+export type Fetched = { bytes: number; urls: string[] }
+
+/**
+ * Counts every script and style sheet the page fetches from now on, gzipped, as a learner's browser
+ * would receive them (fonts apart); `total` waits for the bodies seen so far.
+ */
+export function watchScriptsAndStyles(page: Page): { total: () => Promise<Fetched> } {
+  const sizes = new Map<string, Promise<number>>()
+  page.on('response', (response) => {
+    const type = response.request().resourceType()
+    if (type !== 'script' && type !== 'stylesheet') return
+    sizes.set(
+      response.url(),
+      response.body().then((body) => gzipSync(body).length),
+    )
+  })
+  return {
+    total: async () => ({
+      bytes: (await Promise.all(sizes.values())).reduce((sum, size) => sum + size, 0),
+      urls: [...sizes.keys()],
+    }),
+  }
 }

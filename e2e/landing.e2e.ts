@@ -1,7 +1,6 @@
-import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
-import type { AppElement } from './helpers'
+import { watchScriptsAndStyles, type AppElement } from './helpers'
 
 // The signed-in landing on a phone, counted where it happens: every script and style sheet until the
 // network is idle, fonts apart. The aim is 80 kB; the limit leaves room so this is no timed race.
@@ -15,22 +14,14 @@ const rows = (page: Page) => page.locator('.ekvil-program-list')
 test('the landing on a phone fetches at most 90 kB gzip of scripts and styles, and not the sanitiser', async ({
   page,
 }) => {
-  const sizes = new Map<string, Promise<number>>()
-  page.on('response', (response) => {
-    const type = response.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    sizes.set(
-      response.url(),
-      response.body().then((body) => gzipSync(body).length),
-    )
-  })
+  const fetched = watchScriptsAndStyles(page)
   await page.goto('/', { waitUntil: 'networkidle' })
   await expect(rows(page).first()).toBeVisible()
-  const total = (await Promise.all(sizes.values())).reduce((sum, size) => sum + size, 0)
-  console.log(`signed-in landing fetched: ${(total / 1024).toFixed(1)} kB gzip in ${sizes.size} files`)
-  expect(sizes.size).toBeGreaterThan(0)
+  const { bytes: total, urls } = await fetched.total()
+  console.log(`signed-in landing fetched: ${(total / 1024).toFixed(1)} kB gzip in ${urls.length} files`)
+  expect(urls.length).toBeGreaterThan(0)
   expect(total).toBeLessThanOrEqual(LIMIT)
-  expect([...sizes.keys()].filter((url) => SANITISER.test(url))).toEqual([])
+  expect(urls.filter((url) => SANITISER.test(url))).toEqual([])
 })
 
 // A picture that loads without a request, so the sanitised part raises no console error.
