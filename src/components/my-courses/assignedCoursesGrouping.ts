@@ -9,6 +9,7 @@ import {
   type BannerList,
   continueList,
   historyIndex,
+  type HistoryLookup,
   isDoneRecord,
   LatestViewed,
   mergeHistory,
@@ -122,10 +123,24 @@ function initialize(
   courses: readonly AssignedCourseRecord[] | null | undefined,
   history: readonly UserHistoryRecord[] | null | undefined,
 ): { categories: AssignedProgramGroup[]; unProcessedCourses: AssignedCourseRecord[] } {
-  const index = historyIndex(history)
   const latest = new LatestViewed<AssignedCourseRecord>()
   const programs = new ProgramIndex<AssignedProgram>()
-  const list = courses ?? []
+  const merged = mergeRecords(courses ?? [], historyIndex(history), latest, programs)
+  latestViewed = latest.record
+  return { categories: programGroups(programs.arranged()).sort(compareGroups), unProcessedCourses: merged }
+}
+
+// Each long loop has a function of its own that ends with it: optimized while its loop still runs,
+// a function would otherwise meet code after the loop that has never run, and fall back to slow
+// code on every call.
+
+/** The merged copies in list order; the watched one and the programs learn of each. */
+function mergeRecords(
+  list: readonly AssignedCourseRecord[],
+  index: HistoryLookup,
+  latest: LatestViewed<AssignedCourseRecord>,
+  programs: ProgramIndex<AssignedProgram>,
+): AssignedCourseRecord[] {
   const merged = new Array<AssignedCourseRecord>(list.length)
   for (let i = 0; i < list.length; i++) {
     const record = (merged[i] = copy(list[i]!))
@@ -140,10 +155,14 @@ function initialize(
     }
     program.add(firstLevelEntry(record))
   }
-  latestViewed = latest.record
+  return merged
+}
+
+function programGroups(programs: readonly AssignedProgram[]): AssignedProgramGroup[] {
   const ends = new Map<string, string>()
-  const categories = programs.arranged().map((program) => program.group(ends))
-  return { categories: categories.sort(compareGroups), unProcessedCourses: merged }
+  const groups = new Array<AssignedProgramGroup>(programs.length)
+  for (let i = 0; i < programs.length; i++) groups[i] = programs[i]!.group(ends)
+  return groups
 }
 
 /** The first program with nothing started, nothing done and one section; none when there is none. */

@@ -9,6 +9,7 @@ import {
   type ChosenCourseEntry,
   continueList,
   historyIndex,
+  type HistoryLookup,
   isDoneRecord,
   isStartedRecord,
   LatestViewed,
@@ -129,12 +130,29 @@ function initialize(
   courses: readonly ChosenCourseRecord[] | null | undefined,
   history: readonly UserHistoryRecord[] | null | undefined,
 ): { groups: ChosenProgramGroup[]; singleCategory: ChosenPool } {
-  const index = historyIndex(history)
   const latest = new LatestViewed<ChosenCourseRecord>()
   const programs = new ProgramIndex<ChosenProgram>()
+  mergeRecords(courses ?? [], historyIndex(history), latest, programs)
+  latestViewed = latest.record
+  const pooled: ChosenCourseEntry[] = []
+  const groups = programGroups(programs.arranged().sort(comparePrograms), pooled)
+  return { groups, singleCategory: poolOf(pooled) }
+}
+
+// Each long loop has a function of its own that ends with it: optimized while its loop still runs,
+// a function would otherwise meet code after the loop that has never run, and fall back to slow
+// code on every call.
+
+/** The merged copies, each handed to its program; the watched one learns of each. */
+function mergeRecords(
+  list: readonly ChosenCourseRecord[],
+  index: HistoryLookup,
+  latest: LatestViewed<ChosenCourseRecord>,
+  programs: ProgramIndex<ChosenProgram>,
+): void {
   const dates = new Map<string, number>()
-  for (const original of courses ?? []) {
-    const record = copy(original)
+  for (let i = 0; i < list.length; i++) {
+    const record = copy(list[i]!)
     const part = view(record)
     mergeHistory(record, part, index)
     latest.see(record)
@@ -146,21 +164,26 @@ function initialize(
     }
     program.take(record, part, dates)
   }
-  latestViewed = latest.record
-  const arranged = programs.arranged().sort(comparePrograms)
-  const groups = new Array<ChosenProgramGroup>(arranged.length)
-  const pooled: ChosenCourseEntry[] = []
+}
+
+/** The programs' groups in their order; an entry of each one-episode program joins `pooled`. */
+function programGroups(programs: readonly ChosenProgram[], pooled: ChosenCourseEntry[]): ChosenProgramGroup[] {
+  const groups = new Array<ChosenProgramGroup>(programs.length)
+  for (let i = 0; i < programs.length; i++) {
+    const group = (groups[i] = programs[i]!.group())
+    if (group.courses.length === 1) pooled.push(entryOf(group.courses[0]!))
+  }
+  return groups
+}
+
+function poolOf(courses: ChosenCourseEntry[]): ChosenPool {
   let done = 0
   let started = 0
-  for (let i = 0; i < arranged.length; i++) {
-    const group = (groups[i] = arranged[i]!.group())
-    if (group.courses.length !== 1) continue
-    const record = group.courses[0]!
-    if (isDoneRecord(record)) done++
-    else if (isStartedRecord(record)) started++
-    pooled.push(entryOf(record))
+  for (let i = 0; i < courses.length; i++) {
+    if (isDoneRecord(courses[i]!)) done++
+    else if (isStartedRecord(courses[i]!)) started++
   }
-  return { groups, singleCategory: { id: 0, countCompleted: done, countViewed: started, courses: pooled } }
+  return { id: 0, countCompleted: done, countViewed: started, courses }
 }
 
 /** The boxes' sections by episode order, in place; the pool's entries before all of them. */

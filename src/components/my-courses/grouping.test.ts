@@ -3,7 +3,7 @@ import type { AssignedCourseRecord, ChosenCourseRecord, UserHistoryRecord } from
 import { assignedCoursesGrouping, findHero, formatExpiry } from './assignedCoursesGrouping'
 import { chosenBoxes, chosenCoursesGrouping } from './chosenCoursesGrouping'
 import { assignedFixture, assignedRecord, chosenFixture, chosenRecord } from './groupingFixtures'
-import { timeOf } from './groupingShared'
+import { historyIndex, timeOf } from './groupingShared'
 
 type Viewed = { viewUserMedia: { MediaID: number } }
 type AssignedViewed = { viewUserMediaAssigned: { MediaID: number } }
@@ -250,6 +250,38 @@ describe('programs whose episodes come apart in the list', () => {
     const assigned = list.map(([id, program]) => assignedRecord({ id, program, entered: '2026-12-01' }))
     const { categories } = assignedCoursesGrouping.initialize(assigned, [])
     expect(categories.map((c) => [c.id, assignedIds(c.courses)])).toEqual(expected)
+  })
+})
+
+describe('the history index', () => {
+  const entry = (MediaID: unknown, ID: number) => ({ ID, MediaID }) as unknown as UserHistoryRecord
+
+  it('finds the first entry of every id a Map would, also after a larger and a smaller list', () => {
+    // Whole, negative, fractional, huge and textual ids, repeats, and ids that collide in a small table
+    const odd = [0, -0, -1, 2.5, 1e15, 2 ** 31, -(2 ** 31) - 1, '17', ' 18 ', 'x', null, undefined, '', Number.NaN]
+    const lists = [
+      Array.from({ length: 5000 }, (_, i) => entry(i % 3 === 0 ? 100000 + i * 1024 : 7 + (i % 1500), i)),
+      odd.map((id, i) => entry(id, i)),
+      [...odd, ...odd].map((id, i) => entry(id, i)),
+    ]
+    for (const list of lists) {
+      const expected = new Map<number, UserHistoryRecord>()
+      for (const e of list) {
+        const id = typeof e.MediaID === 'number' ? e.MediaID : typeof e.MediaID === 'string' && e.MediaID.trim() ? Number(e.MediaID) : NaN
+        if (!Number.isNaN(id) && !expected.has(id)) expected.set(id, e)
+      }
+      const index = historyIndex(list)
+      const probes = [...list.map((e) => e.MediaID), 0, -0, 3, 2.25, 1e15 + 2, 100000 + 1024 * 3 + 1, NaN]
+      for (const probe of probes) {
+        const id = typeof probe === 'number' ? probe : Number(probe)
+        expect(index.get(id), String(probe)).toBe(Number.isNaN(id) ? undefined : expected.get(id))
+      }
+    }
+  })
+
+  it('has nothing for an absent list', () => {
+    expect(historyIndex(null).get(1)).toBeUndefined()
+    expect(historyIndex(undefined).get(0)).toBeUndefined()
   })
 })
 

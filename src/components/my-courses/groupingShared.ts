@@ -78,24 +78,89 @@ export function timeOf(value: unknown, cache?: Map<string, number>): number {
   return t
 }
 
-/** The first history entry of each episode id. */
-export function historyIndex(history: readonly UserHistoryRecord[] | null | undefined): Map<number, UserHistoryRecord> {
-  const index = new Map<number, UserHistoryRecord>()
-  const entries = history ?? []
-  // From the end: the first entry of an id is the one left standing, at one look-up each.
-  for (let i = entries.length - 1; i >= 0; i--) {
-    const entry = entries[i]!
-    const id = asNumber(entry.MediaID)
-    if (!Number.isNaN(id)) index.set(id, entry)
+/** The first history entry of an episode id; empty ids and ids that are no number have none. */
+export interface HistoryLookup {
+  get(id: number): UserHistoryRecord | undefined
+}
+
+// The index's table: open addressing over typed arrays, kept between calls. Their memory lies
+// outside the collected heap, so a grouping of thousands of episodes leaves no index behind for
+// the collector, where a map of the same entries was a good part of its garbage.
+let tableKeys = new Float64Array(1024)
+let tableSlots = new Int32Array(1024)
+const bits = new Float64Array(1)
+const halves = new Int32Array(bits.buffer)
+
+function slotOf(id: number, mask: number): number {
+  // Whole numbers spread by one multiplication; others by both halves of their bits. -0 is 0.
+  let h: number
+  if ((id | 0) === id) h = Math.imul(id, 0x9e3779b1)
+  else {
+    bits[0] = id
+    h = Math.imul(halves[0]! ^ Math.imul(halves[1]!, 0x85ebca6b), 0x9e3779b1)
   }
-  return index
+  return (h ^ (h >>> 15)) & mask
+}
+
+class HistoryTable implements HistoryLookup {
+  private entries: readonly UserHistoryRecord[] = []
+  private mask = 0
+
+  fill(entries: readonly UserHistoryRecord[]): this {
+    this.entries = entries
+    let size = 16
+    while (size < 2 * entries.length) size *= 2
+    if (tableSlots.length < size) {
+      tableKeys = new Float64Array(size)
+      tableSlots = new Int32Array(size)
+    }
+    const keys = tableKeys
+    const slots = tableSlots
+    slots.fill(0, 0, size)
+    const mask = (this.mask = size - 1)
+    for (let i = 0; i < entries.length; i++) {
+      const id = asNumber(entries[i]!.MediaID)
+      if (Number.isNaN(id)) continue
+      let at = slotOf(id, mask)
+      // The first entry of an id stays: a later one with the same id finds it and goes.
+      while (slots[at] !== 0 && keys[at] !== id) at = (at + 1) & mask
+      if (slots[at] === 0) {
+        keys[at] = id
+        slots[at] = i + 1
+      }
+    }
+    return this
+  }
+
+  get(id: number): UserHistoryRecord | undefined {
+    if (Number.isNaN(id)) return undefined
+    const keys = tableKeys
+    const slots = tableSlots
+    const mask = this.mask
+    let at = slotOf(id, mask)
+    for (let slot = slots[at]!; slot !== 0; slot = slots[at]!) {
+      if (keys[at] === id) return this.entries[slot - 1]
+      at = (at + 1) & mask
+    }
+    return undefined
+  }
+}
+
+const table = new HistoryTable()
+
+/**
+ * The first history entry of each episode id. It holds until the next call, which reuses its
+ * table: a grouping asks for one and is done with it before it returns.
+ */
+export function historyIndex(history: readonly UserHistoryRecord[] | null | undefined): HistoryLookup {
+  return table.fill(history ?? [])
 }
 
 /** Lays the episode's history entry over a copied record, if it has one. */
 export function mergeHistory(
   record: CourseRecord,
   view: UserMediaViewRecord,
-  index: ReadonlyMap<number, UserHistoryRecord>,
+  index: HistoryLookup,
 ): void {
   const entry = index.get(asNumber(view.MediaID))
   if (!entry) return
@@ -204,11 +269,12 @@ const orderKey = (item: CourseRecord, assigned: boolean): number => {
   return hasOrder(order) ? asNumber(order) : Number.NaN
 }
 
-// Work space of `sectionGroups`, kept between programs: arrays grown for each of thousands of
-// programs were a good part of the garbage.
-const sectionAt: number[] = []
-const sectionEnds: number[] = []
-const placed: unknown[] = []
+// Work space of `sectionGroups` and `bySectionOrder`, kept between programs and grown when a
+// program needs more. Lists grown entry by entry hold up to five times the room they use, which
+// adds up over thousands of programs.
+let sectionOf = new Int32Array(64)
+let sectionCount = new Int32Array(8)
+let orderKeys = new Float64Array(64)
 const found: (SectionGroup<unknown> | undefined)[] = []
 const NO_COURSES: never[] = []
 
@@ -242,50 +308,65 @@ export abstract class ProgramParts<T extends CourseRecord, E> {
    */
   sectionGroups(): SectionGroup<E>[] {
     const { courses, assigned } = this
+    const n = courses.length
+    if (sectionOf.length < n) sectionOf = new Int32Array(Math.max(n, 2 * sectionOf.length))
     const sections = found as SectionGroup<E>[]
     // A program has a handful of sections, mostly in runs: a list beats a map here.
     let count = 0
     let last = -1
-    for (let i = 0; i < courses.length; i++) {
+    for (let i = 0; i < n; i++) {
       const view = viewPart(courses[i]!, assigned)
       const id = sectionIdOf(view)
       let k = last >= 0 && sections[last]!.id === id ? last : -1
       for (let j = 0; k < 0 && j < count; j++) if (sections[j]!.id === id) k = j
       if (k < 0) {
         k = count++
+        if (sectionCount.length < count) {
+          const grown = new Int32Array(2 * sectionCount.length)
+          grown.set(sectionCount)
+          sectionCount = grown
+        }
         sections[k] = { id, order: view.SubCategorySortOrder, name: view.SubCategoryName ?? '', courses: NO_COURSES }
-        sectionEnds[k] = 0
+        sectionCount[k] = 0
       }
-      sectionEnds[k]!++
-      sectionAt[i] = k
+      sectionCount[k]!++
+      sectionOf[i] = k
       last = k
     }
-    // Each section's entries side by side in the work space, then copied out at their exact length.
-    let end = 0
-    for (let k = 0; k < count; k++) end = sectionEnds[k] = end + sectionEnds[k]!
-    for (let i = courses.length - 1; i >= 0; i--) placed[--sectionEnds[sectionAt[i]!]!] = this.sectionEntry(courses[i]!)
+    // Each section's list made at its length, then filled in list order.
+    const result = new Array<SectionGroup<E>>(count)
     for (let k = 0; k < count; k++) {
-      sections[k]!.courses = placed.slice(sectionEnds[k], k + 1 < count ? sectionEnds[k + 1] : end) as E[]
+      const section = sections[k]!
+      section.courses = new Array<E>(sectionCount[k]!)
+      sectionCount[k] = 0
+      result[k] = section
+      sections[k] = undefined as unknown as SectionGroup<E>
     }
-    const result = sections.slice(0, count)
-    // Let go of what this program put in the work space.
-    for (let i = 0; i < end; i++) placed[i] = undefined
-    for (let k = 0; k < count; k++) found[k] = undefined
+    for (let i = 0; i < n; i++) {
+      const k = sectionOf[i]!
+      result[k]!.courses[sectionCount[k]!++] = this.sectionEntry(courses[i]!)
+    }
     return stableSort(result, compareSections)
   }
 
   /** The courses by `SubCategorySortOrder` ascending, in place; equal values keep list order, absent ones last. */
   bySectionOrder(): T[] {
     const { courses, assigned } = this
-    for (let i = 1; i < courses.length; i++) {
+    const n = courses.length
+    if (orderKeys.length < n) orderKeys = new Float64Array(Math.max(n, 2 * orderKeys.length))
+    const keys = orderKeys
+    for (let i = 0; i < n; i++) keys[i] = orderKey(courses[i]!, assigned)
+    for (let i = 1; i < n; i++) {
       const item = courses[i]!
-      const key = orderKey(item, assigned)
+      const key = keys[i]!
       let j = i - 1
-      while (j >= 0 && after(orderKey(courses[j]!, assigned), key)) {
+      while (j >= 0 && after(keys[j]!, key)) {
         courses[j + 1] = courses[j]!
+        keys[j + 1] = keys[j]!
         j--
       }
       courses[j + 1] = item
+      keys[j + 1] = key
     }
     return courses
   }
