@@ -237,10 +237,34 @@ describe('assigned courses grouping', () => {
 describe('programs whose episodes come apart in the list', () => {
   // episode id and program, in list order
   it.each<[string, [number, number][]]>([
-    ['ascending, then back to an earlier program', [[1, 1], [2, 2], [3, 1], [4, 3], [5, 2]]],
-    ['descending', [[1, 3], [2, 2], [3, 3], [4, 1]]],
+    [
+      'ascending, then back to an earlier program',
+      [
+        [1, 1],
+        [2, 2],
+        [3, 1],
+        [4, 3],
+        [5, 2],
+      ],
+    ],
+    [
+      'descending',
+      [
+        [1, 3],
+        [2, 2],
+        [3, 3],
+        [4, 1],
+      ],
+    ],
     // 0 and a fraction that rounds to it, -0, are one program
-    ['ids that read as the same whole number', [[1, -0.4], [2, 5], [3, 0]]],
+    [
+      'ids that read as the same whole number',
+      [
+        [1, -0.4],
+        [2, 5],
+        [3, 0],
+      ],
+    ],
   ])('%s: each program holds its episodes in list order, programs by id', (_name, list) => {
     const programs = [...new Set(list.map(([, p]) => Math.trunc(p)))].sort((a, b) => a - b)
     const expected = programs.map((p) => [p, list.filter(([, q]) => Math.trunc(q) === p).map(([id]) => id)])
@@ -267,7 +291,12 @@ describe('the history index', () => {
     for (const list of lists) {
       const expected = new Map<number, UserHistoryRecord>()
       for (const e of list) {
-        const id = typeof e.MediaID === 'number' ? e.MediaID : typeof e.MediaID === 'string' && e.MediaID.trim() ? Number(e.MediaID) : NaN
+        const id =
+          typeof e.MediaID === 'number'
+            ? e.MediaID
+            : typeof e.MediaID === 'string' && e.MediaID.trim()
+              ? Number(e.MediaID)
+              : NaN
         if (!Number.isNaN(id) && !expected.has(id)) expected.set(id, e)
       }
       const index = historyIndex(list)

@@ -157,11 +157,7 @@ export function historyIndex(history: readonly UserHistoryRecord[] | null | unde
 }
 
 /** Lays the episode's history entry over a copied record, if it has one. */
-export function mergeHistory(
-  record: CourseRecord,
-  view: UserMediaViewRecord,
-  index: HistoryLookup,
-): void {
+export function mergeHistory(record: CourseRecord, view: UserMediaViewRecord, index: HistoryLookup): void {
   const entry = index.get(asNumber(view.MediaID))
   if (!entry) return
   const done = Boolean(entry.IsDone || entry.IsDone2)
@@ -200,7 +196,9 @@ export class LatestViewed<R extends CourseRecord> {
  * flag rather than a reader function: a call through either list's function slows both down.
  */
 export function viewPart(item: CourseRecord, assigned: boolean): UserMediaViewRecord {
-  return (assigned ? (item as AssignedCourseRecord).viewUserMediaAssigned : (item as ChosenCourseRecord).viewUserMedia) ?? {}
+  return (
+    (assigned ? (item as AssignedCourseRecord).viewUserMediaAssigned : (item as ChosenCourseRecord).viewUserMedia) ?? {}
+  )
 }
 
 /** The program id of a view part as a whole number; 0 when it cannot be read. */
@@ -467,11 +465,13 @@ export function continueList<E extends CourseEntry<CourseRecord>>(
   // Two passes, the anchor's program and then the others, rather than a second list to append.
   for (const entry of sorted) {
     const view = viewPart(entry, assigned)
-    if (entry !== anchor && asNumber(view.CategoryID) === program && keeps(entry, view, assigned, true)) kept[n++] = entry
+    if (entry !== anchor && asNumber(view.CategoryID) === program && keeps(entry, view, assigned, true))
+      kept[n++] = entry
   }
   for (const entry of sorted) {
     const view = viewPart(entry, assigned)
-    if (entry !== anchor && asNumber(view.CategoryID) !== program && keeps(entry, view, assigned, false)) kept[n++] = entry
+    if (entry !== anchor && asNumber(view.CategoryID) !== program && keeps(entry, view, assigned, false))
+      kept[n++] = entry
   }
   kept.length = n
   return kept.length ? kept : [anchor]
