@@ -27,8 +27,16 @@ test('the landing on a phone fetches at most 90 kB gzip of scripts and styles, a
 // A picture that loads without a request, so the sanitised part raises no console error.
 const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
 const HOSTILE_PARTS = [
-  { MainContent: `<p class="part-two" onclick="window.__ran = 2">två</p><script>window.__ran = 3</script>`, IsActive: true, SortOrder: 2 },
-  { MainContent: `<p class="part-one">ett</p><img src="${PIXEL}" onerror="window.__ran = 1">`, IsActive: true, SortOrder: 1 },
+  {
+    MainContent: `<p class="part-two" onclick="window.__ran = 2">två</p><script>window.__ran = 3</script>`,
+    IsActive: true,
+    SortOrder: 2,
+  },
+  {
+    MainContent: `<p class="part-one section-title">ett</p><img src="${PIXEL}" onerror="window.__ran = 1">`,
+    IsActive: true,
+    SortOrder: 1,
+  },
 ]
 
 test('the desktop form draws its front-page parts only once sanitised, and nothing while the sanitiser loads', async ({
@@ -79,6 +87,13 @@ test('the desktop form draws its front-page parts only once sanitised, and nothi
   await expect(sections.nth(0).locator('p.part-one')).toHaveText('ett')
   await expect(sections.nth(1).locator('p.part-two')).toHaveText('två')
   await expect(sections.nth(0).locator('img')).toHaveCount(1)
+  // The markup's own classes came with the sanitiser: styled from its first frame.
+  expect(
+    await sections
+      .nth(0)
+      .locator('p.part-one')
+      .evaluate((el) => getComputedStyle(el).marginBottom),
+  ).toBe('25px')
   const state = await page.evaluate(() => {
     const w = window as unknown as { __unsafe: string[]; __ran?: number }
     return { unsafe: w.__unsafe, ran: w.__ran ?? null }

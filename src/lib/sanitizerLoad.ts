@@ -1,5 +1,6 @@
 // The sanitiser is a large library that only screens showing server markup need: it is fetched
-// when the first such markup is about to be shown, once, and kept for every later one.
+// when the first such markup is about to be shown, once, and kept for every later one. The
+// markup's own classes come with it, so markup is drawn styled from its first frame.
 import { shallowRef, type ShallowRef } from 'vue'
 import { logError } from '@/shell/log'
 
@@ -10,8 +11,8 @@ let loading: Promise<Sanitize> | undefined
 
 /** The sanitiser, fetched on the first call; a failed fetch is tried again on the next call. */
 export function loadSanitizer(): Promise<Sanitize> {
-  loading ??= import('./sanitize').then(
-    (module) => (sanitizer.value = module.sanitizeHtml),
+  loading ??= Promise.all([import('./sanitize'), import('@/styles/markup.scss')]).then(
+    ([module]) => (sanitizer.value = module.sanitizeHtml),
     (error: unknown) => {
       loading = undefined
       throw error

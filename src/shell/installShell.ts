@@ -19,8 +19,8 @@ const Doughnut = defineAsyncComponent(() => import('@/shell/components/DoughnutC
 let contentStyles: Promise<unknown> | undefined
 
 /**
- * The stylesheet of server content and of the catalogue and own-courses screens, loaded once. It comes
- * with the `default` layout; a `single` screen that shows server content loads it here.
+ * The stylesheet of the catalogue and own-courses screens, loaded once. It comes with the `default`
+ * layout; a `single` screen that shows their blocks loads it here. Server markup brings its own.
  */
 export function loadContentStyles(): Promise<unknown> {
   contentStyles ??= import('@/styles/content.scss').catch((error: unknown) => logError('content styles', error))
@@ -34,7 +34,10 @@ const CMS_ICONS = {
 } as const
 
 /** Server content draws three icons from the content server; the stylesheet reads their addresses here. */
-export function setContentIcons(contentServer: string = settings.contentServer, root: HTMLElement = document.documentElement): void {
+export function setContentIcons(
+  contentServer: string = settings.contentServer,
+  root: HTMLElement = document.documentElement,
+): void {
   const base = contentServer.replace(/\/+$/, '')
   for (const [property, file] of Object.entries(CMS_ICONS)) {
     // JSON quoting keeps the address one CSS string, whatever the setting holds.
