@@ -291,16 +291,12 @@ describe('the history index', () => {
     for (const list of lists) {
       const expected = new Map<number, UserHistoryRecord>()
       for (const e of list) {
-        const id =
-          typeof e.MediaID === 'number'
-            ? e.MediaID
-            : typeof e.MediaID === 'string' && e.MediaID.trim()
-              ? Number(e.MediaID)
-              : NaN
+        const raw: unknown = e.MediaID
+        const id = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw) : NaN
         if (!Number.isNaN(id) && !expected.has(id)) expected.set(id, e)
       }
       const index = historyIndex(list)
-      const probes = [...list.map((e) => e.MediaID), 0, -0, 3, 2.25, 1e15 + 2, 100000 + 1024 * 3 + 1, NaN]
+      const probes: unknown[] = [...list.map((e) => e.MediaID), 0, -0, 3, 2.25, 1e15 + 2, 100000 + 1024 * 3 + 1, NaN]
       for (const probe of probes) {
         const id = typeof probe === 'number' ? probe : Number(probe)
         expect(index.get(id), String(probe)).toBe(Number.isNaN(id) ? undefined : expected.get(id))
