@@ -246,8 +246,11 @@ test.describe('global styles', () => {
   test.use({ signedInAs: 'demo' })
 
   test('the global styles reach server content and the shared building blocks', async ({ page }) => {
-    // Server content shows in the default layout, which brings the content styles with it.
-    await openApp(page, '/version')
+    // Server markup shows through the sanitiser, which brings the markup's styles with it: a program's
+    // description asks for both.
+    const sanitiser = page.waitForResponse(/\/assets\/sanitize-[^/]*\.js$/)
+    await openApp(page, '/programs/11')
+    await sanitiser
     await page.evaluate(() => {
       const host = document.createElement('div')
       host.id = 'styled-content'
