@@ -4,6 +4,13 @@ import { join } from 'node:path'
 import { describe } from 'vitest'
 import { DEMO_PASSWORD, SITE_ID } from '../devserver/fixtures'
 import { UPLOAD_ACCEPTED_TEXT, UPLOAD_REFUSED_MESSAGE } from '../devserver/fixtures/content'
+import {
+  DEMO_ASSIGNED_COUNT,
+  DEMO_ASSIGNED_FIRST,
+  DEMO_CHOSEN_ROW,
+  DEMO_HOME_ROWS,
+  DEMO_PROGRAM_COUNT,
+} from '../e2e/demoLanding'
 import { eventually, expect, test } from './harness'
 import { clickWithText, DEMO, path, text, texts, withText } from './helpers'
 
@@ -17,7 +24,10 @@ describe('the harness', () => {
       void Promise.reject(new Error('rejected on purpose'))
     })
     await eventually(() => page.errors()).toEqual(
-      expect.arrayContaining(['page error: Error: thrown on purpose', 'unhandled rejection: Error: rejected on purpose']),
+      expect.arrayContaining([
+        'page error: Error: thrown on purpose',
+        'unhandled rejection: Error: rejected on purpose',
+      ]),
     )
     await page.clearErrors()
   })
@@ -44,11 +54,7 @@ describe('signed in', () => {
   test("the home screen shows the rows of the learner's courses and the site's programs", async ({ page }) => {
     const b = page.browser
     await page.open('/', { as: 'demo' })
-    await eventually(() => texts(b, '.ekvil-program-list h2')).toEqual([
-      'Tilldelade utbildningar',
-      'Mina utbildningar',
-      'Utbildningsprogram',
-    ])
+    await eventually(() => texts(b, '.ekvil-program-list h2')).toEqual(DEMO_HOME_ROWS)
     const rows = await b.execute(() =>
       Array.from(document.querySelectorAll('.ekvil-program-list'), (list) => ({
         heading: list.querySelector('h2')?.textContent?.trim(),
@@ -56,19 +62,10 @@ describe('signed in', () => {
         programs: list.querySelectorAll('.ekvil-program-card').length,
       })),
     )
-    expect(rows[0]?.cards[0]).toBe('Tydliga mål')
-    expect(rows[0]?.cards).toHaveLength(11)
-    expect(rows[1]?.cards).toEqual([
-      'Öppna samtalet',
-      'Ställ öppna frågor',
-      'Hantera invändningar',
-      'Följ upp efter mötet',
-      'Mindre svinn',
-      'Känn igen nätfiske',
-      'Smarta mappar',
-      'Dela dokument',
-    ])
-    expect(rows[2]?.programs).toBe(8)
+    expect(rows[0]?.cards[0]).toBe(DEMO_ASSIGNED_FIRST)
+    expect(rows[0]?.cards).toHaveLength(DEMO_ASSIGNED_COUNT)
+    expect(rows[1]?.cards).toEqual(DEMO_CHOSEN_ROW)
+    expect(rows[2]?.programs).toBe(DEMO_PROGRAM_COUNT)
   })
 
   test("a program shows its episodes by section and the learner's progress", async ({ page }) => {

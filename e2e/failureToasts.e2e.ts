@@ -21,6 +21,14 @@ const programCard = (page: Page, name: string) => page.locator('.ekvil-category-
 const episodeCard = (page: Page, title: string) =>
   page.locator('.ekvil-episode-card-mobile', { has: page.getByRole('link', { name: title }) })
 
+// The programs screen and the phone search show the same program card.
+const askToAddProgram = (page: Page) =>
+  programCard(page, 'Hållbar vardag')
+    .getByRole('button', { name: /Lägg till i mina utbildningar/ })
+    .click()
+const confirmProgramAdd = (page: Page) =>
+  programCard(page, 'Hållbar vardag').getByRole('button', { name: 'Ja' }).click()
+
 async function searchOnPhone(page: Page, word: string): Promise<void> {
   await openApp(page, '/mobileSearch')
   await page.locator('#search').fill(word)
@@ -57,11 +65,9 @@ const screens: Screen[] = [
     toast: ADD_PROGRAM_FAILED,
     open: async (page) => {
       await openApp(page, '/programs')
-      await programCard(page, 'Hållbar vardag')
-        .getByRole('button', { name: /Lägg till i mina utbildningar/ })
-        .click()
+      await askToAddProgram(page)
     },
-    send: (page) => programCard(page, 'Hållbar vardag').getByRole('button', { name: 'Ja' }).click(),
+    send: confirmProgramAdd,
   },
   {
     name: "the phone search's program add",
@@ -69,11 +75,9 @@ const screens: Screen[] = [
     toast: ADD_PROGRAM_FAILED,
     open: async (page) => {
       await searchOnPhone(page, 'hållbar')
-      await programCard(page, 'Hållbar vardag')
-        .getByRole('button', { name: /Lägg till i mina utbildningar/ })
-        .click()
+      await askToAddProgram(page)
     },
-    send: (page) => programCard(page, 'Hållbar vardag').getByRole('button', { name: 'Ja' }).click(),
+    send: confirmProgramAdd,
   },
   {
     name: "the episode screen's add",

@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_PASSWORD, SITE_ID, userFixture } from '../devserver/fixtures'
+import {
+  DEMO_ASSIGNED_COUNT,
+  DEMO_ASSIGNED_FIRST,
+  DEMO_CHOSEN_ROW,
+  DEMO_HOME_ROWS,
+  DEMO_PROGRAM_COUNT,
+} from './demoLanding'
 import { expect, openApp, test } from './fixtures'
 import { pressClose, releaseSliderAt, video, waitForReady, type AppElement } from './helpers'
 
@@ -40,26 +47,11 @@ test.describe('the home screen of the demo learner', () => {
   test('greets the learner and shows the rows from her courses and the site', async ({ page }) => {
     await signIn(page, 'demo', DEMO_PASSWORD)
     await expect(page.locator('.ekvil-account-card')).toContainText('Hej Anna')
-    await expect(page.locator('.ekvil-program-list h2')).toHaveText([
-      'Tilldelade utbildningar',
-      'Mina utbildningar',
-      'Utbildningsprogram',
-    ])
-    // Assigned: on from the episode watched last, then the rest of its program, then the other program.
-    await expect(cardTitles(row(page, 'Tilldelade utbildningar')).first()).toHaveText('Tydliga mål')
-    await expect(cardTitles(row(page, 'Tilldelade utbildningar'))).toHaveCount(11)
-    // Chosen: on from "Öppna samtalet", then the single episodes and what is left of the other program.
-    await expect(cardTitles(row(page, 'Mina utbildningar'))).toHaveText([
-      'Öppna samtalet',
-      'Ställ öppna frågor',
-      'Hantera invändningar',
-      'Följ upp efter mötet',
-      'Mindre svinn',
-      'Känn igen nätfiske',
-      'Smarta mappar',
-      'Dela dokument',
-    ])
-    await expect(row(page, 'Utbildningsprogram').locator('.ekvil-program-card')).toHaveCount(8)
+    await expect(page.locator('.ekvil-program-list h2')).toHaveText(DEMO_HOME_ROWS)
+    await expect(cardTitles(row(page, 'Tilldelade utbildningar')).first()).toHaveText(DEMO_ASSIGNED_FIRST)
+    await expect(cardTitles(row(page, 'Tilldelade utbildningar'))).toHaveCount(DEMO_ASSIGNED_COUNT)
+    await expect(cardTitles(row(page, 'Mina utbildningar'))).toHaveText(DEMO_CHOSEN_ROW)
+    await expect(row(page, 'Utbildningsprogram').locator('.ekvil-program-card')).toHaveCount(DEMO_PROGRAM_COUNT)
     // The account card carries the sign-out here; the header does not.
     await expect(page.locator('.ekvil-header__toggle')).toHaveCount(0)
     await page.locator('.ekvil-account-card__toggle').click()
